@@ -9,10 +9,9 @@ import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
+import { HOME_GRID_SIZE } from './HomeCatalogue';
 import { MapGate, type MapGateHost } from './MapGate';
 
-/** The home grid shows the first seven kinds; this screen the rest. */
-export const HOME_GRID_SIZE = 7;
 
 interface AllFunctionsState {
   modules: ItemCodeKind[];

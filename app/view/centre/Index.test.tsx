@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '@/db/CacheStore';
-import { freshDatabase } from '@/db/testing/drivers';
+import type { SqlDriver } from '@/db/driver/types';
+import { LocalDb } from '@/db/LocalDb';
+import { freshDatabase, tempFolder, TEST_DRIVERS } from '@/db/testing/drivers';
 import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { PermissionResult } from '@/platform/permissions/types';
@@ -126,8 +128,8 @@ describe('Index', () => {
 
     Alert.reset();
     device.permission = 'authorized';
-    // The empty view keeps the text it was created with: the refusal came before any refresh showed.
-    fireEvent.click(await screen.findByText('没有数据，点击刷新'));
+    // The list was loading from the start, so the empty view shows the refusal's own text.
+    fireEvent.click(await screen.findByText('获取失败,点击重试'));
     await screen.findByText('中心1');
     unmount();
   });
@@ -145,6 +147,28 @@ describe('Index', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => expect(back()).toBe(true));
     act(() => expect(back()).toBe(false));
+    unmount();
+  });
+
+  it('asks for the catalogue and the first page without waiting for the local database, and shows loading meanwhile', async () => {
+    await closeDb();
+    const folder = tempFolder();
+    let openDriver!: (driver: SqlDriver) => void;
+    void LocalDb.open(new Promise<SqlDriver>((resolve) => (openDriver = resolve)));
+    closeDb = async () => {
+      await LocalDb.close();
+      folder.remove();
+    };
+    const { container, unmount } = openHome();
+    expect(screen.queryByText('没有数据，点击刷新')).toBeNull();
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    await screen.findByText('中心2');
+    expect(screen.getByText('功能1')).toBeTruthy();
+    expect(Globals.update).toBe(true);
+
+    openDriver(await TEST_DRIVERS[0].open(folder.dir));
+    await waitFor(() => expect(Globals.placeCount).toBe(3));
+    expect(JSON.parse((await CacheStore.getItem('modules'))!)).toHaveLength(9);
     unmount();
   });
 });

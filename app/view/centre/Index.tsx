@@ -1,9 +1,8 @@
 import { Component } from 'react';
 import { Image, ImageBackground, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { CacheStore } from '@/db/CacheStore';
 import { PlaceRepository } from '@/db/PlaceRepository';
-import { CodeApi, type ItemCodeKind } from '@/net/api/CodeApi';
+import type { ItemCodeKind } from '@/net/api/CodeApi';
 import { PlaceApi, type PlaceListRow } from '@/net/api/PlaceApi';
 import { Globals } from '@/net/Globals';
 import { Location } from '@/native/location';
@@ -16,7 +15,7 @@ import type { AppState } from '@/shell/store';
 import { UpdateService } from '@/shell/UpdateService';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
-import { Menu } from '@/view/account/Menu';
+import { Menu } from '@/view/account/LazyMenu';
 import { Session } from '@/view/account/Session';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
@@ -29,23 +28,10 @@ import { PlaceItem } from '@/view/component/PlaceItem';
 import { SideMenu } from '@/view/component/SideMenu';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
-import { HOME_GRID_SIZE } from './AllFunctions';
+import { HOME_GRID_SIZE, HomeCatalogue, type OpeningCatalogue } from './HomeCatalogue';
 import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
 
-const MODULES = 'modules';
-
-/** The stored catalogue; a text that is not a JSON list counts as no catalogue, so the server is asked. */
-function storedCatalogue(stored: string | null): ItemCodeKind[] | null {
-  if (!stored) return null;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? (parsed as ItemCodeKind[]) : null;
-  } catch {
-    console.log('modules', stored);
-    return null;
-  }
-}
 const SPLASH_MS = 2000;
 const LOCATION_RESTRICTED = '您拒绝读取位置信息,修改方式:设置->隐私->读取位置信息->打开"Quorvia"';
 
@@ -70,7 +56,8 @@ function tip(message: string): void {
 export class IndexScreen extends Component<IndexProps, IndexState> implements MapGateHost {
   state: IndexState = {
     ...initialPaging<PlaceListRow>(),
-    refresh: false,
+    // the first page is on its way from the start
+    refresh: true,
     retryErrTitle: '',
     modules: [],
     loadingVisible: false,
@@ -121,51 +108,40 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
   }
 
   load = async (): Promise<void> => {
+    // The local reads wait for the database to open; the server requests below do not wait for them.
+    Session.restore().catch((error: unknown) => console.log('loginData', error));
+    const counting = PlaceRepository.getCount().then(
+      (count) => {
+        if (count > 0) Globals.update = false;
+        return count;
+      },
+      (error: unknown) => {
+        console.log('place count', error);
+        return 0;
+      },
+    );
+    let opening: OpeningCatalogue;
     try {
-      await Session.restore();
+      opening = await HomeCatalogue.opening(() => this.showLoading('加载功能大全中'));
+      await this.update({ loadingVisible: false });
     } catch (error) {
-      console.log('loginData', error);
+      await this.update({ loadingVisible: false, refresh: false });
+      Alert.alert('提示:', '功能大全数据请求失败:' + (error as Error).message, [{ text: '重试', onPress: this.load }], {
+        cancelable: false,
+      });
+      return;
     }
-    let count = 0;
-    try {
-      count = await PlaceRepository.getCount();
-      if (count > 0) Globals.update = false;
-    } catch (error) {
-      console.log('place count', error);
-    }
-    let catalogue: ItemCodeKind[];
-    const cached = storedCatalogue(await CacheStore.getItem(MODULES).catch(() => null));
-    const fromCache = cached !== null;
-    if (cached) {
-      catalogue = cached;
-    } else {
-      await this.update({ loadingVisible: true, loadingText: '加载功能大全中' });
-      try {
-        catalogue = await this.fetchCatalogue();
-        await this.update({ loadingVisible: false });
-      } catch (error) {
-        await this.update({ loadingVisible: false });
-        Alert.alert(
-          '提示:',
-          '功能大全数据请求失败:' + (error as Error).message,
-          [{ text: '重试', onPress: this.load }],
-          {
-            cancelable: false,
-          },
-        );
-        return;
-      }
-    }
-    await this.update({ modules: catalogue.slice(0, HOME_GRID_SIZE) });
+    await this.update({ modules: opening.catalogue.slice(0, HOME_GRID_SIZE) });
     await this.getLocation();
-    if (fromCache) {
+    if (opening.fresh) {
       try {
-        const fresh = await this.fetchCatalogue();
+        const fresh = await opening.fresh;
         await this.update({ modules: fresh.slice(0, HOME_GRID_SIZE) });
       } catch (error) {
         console.log('modules', error);
       }
     }
+    const count = await counting;
     try {
       await LocalPlaces.refresh(count);
     } catch (error) {
@@ -173,14 +149,6 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
       await this.update({ loadingVisible: false });
     }
   };
-
-  /** The catalogue from the server, kept under "modules". */
-  private async fetchCatalogue(): Promise<ItemCodeKind[]> {
-    const answer = await CodeApi.GetItemCodeList();
-    const catalogue = answer?.data ?? [];
-    await CacheStore.setItem(MODULES, JSON.stringify(catalogue));
-    return catalogue;
-  }
 
   getLocation = async (): Promise<void> => {
     try {
