@@ -39,11 +39,17 @@ function tableNames(file: string): string[] {
 describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
   const open = async () => LocalDb.open(await driver.open(folder.dir));
 
-  it('creates the four tables at the first start and nothing at the second', async () => {
+  it('creates the four tables (and the name index) at the first start and nothing at the second', async () => {
     await open();
     expect(logs).toContain('create table');
     await LocalDb.close();
-    expect(tableNames(join(folder.dir, 'vantre.db'))).toEqual(['cache', 'module', 'place', 'searcHistory']);
+    expect(tableNames(join(folder.dir, 'vantre.db'))).toEqual([
+      'cache',
+      'module',
+      'place',
+      'placeGram',
+      'searcHistory',
+    ]);
 
     logs.length = 0;
     await open();
@@ -51,6 +57,7 @@ describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
       'hasTable:cache',
       'hasTable:module',
       'hasTable:place',
+      'hasTable:placeGram',
       'hasTable:searcHistory',
     ]);
     expect(logs).not.toContain('create table');
@@ -67,8 +74,10 @@ describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
     expect(await LocalDb.executeSqlPromise('SELECT * FROM cache')).toEqual([{ key: 'k', value: 'v' }]);
     expect(await LocalDb.executeSqlPromise('SELECT PlaceId FROM place')).toEqual([{ PlaceId: 'p1' }]);
     expect(await LocalDb.executeSqlPromise("SELECT count(*) AS n FROM sqlite_master WHERE type='table'")).toEqual([
-      { n: 4 },
+      { n: 5 },
     ]);
+    // the name index was filled for the centre stored before it existed
+    expect(await LocalDb.executeSqlPromise('SELECT gram FROM placeGram ORDER BY gram')).toEqual([{ gram: 'a' }]);
   });
 
   it('shows the failed start as JSON when the file is not a database, and goes on', async () => {

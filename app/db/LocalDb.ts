@@ -1,5 +1,6 @@
 import { Alert } from '@/platform/alert/Alert';
 import { SqlDriverSource } from './driver';
+import { FILL_GRAMS, SEARCH_SCHEMA } from './SearchSchema';
 import {
   DatabaseError,
   type DatabaseOptions,
@@ -125,6 +126,28 @@ async function checkTables(run: (sql: string) => Promise<ExecuteResult>): Promis
   }
 }
 
+/**
+ * The indexes and the name index of the centre search, on new and on existing databases. A failure only
+ * costs speed: it is logged, and the search then reads the table itself.
+ */
+async function prepareSearch(run: (sql: string) => Promise<ExecuteResult>): Promise<void> {
+  try {
+    const found = await run("SELECT name FROM sqlite_master WHERE type='table' AND name='placeGram'");
+    const fill = Array.isArray(found) && found.length === 0;
+    await run('BEGIN');
+    try {
+      for (const statement of SEARCH_SCHEMA) await run(statement);
+      if (fill) await run(FILL_GRAMS);
+      await run('COMMIT');
+    } catch (error) {
+      await run('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  } catch (error) {
+    console.log('search schema', error);
+  }
+}
+
 async function runBatch(body: (rollback: Rollback) => Promise<unknown>): Promise<void> {
   await LocalDb.executeSqlPromise('BEGIN');
   let rollbackAsked = false;
@@ -146,8 +169,8 @@ function batchEnded(): void {
 /** The local SQLite database: one connection, statements one at a time in the order issued. */
 export class LocalDb {
   /**
-   * Opens the connection on a driver and runs the table check before any other statement. Statements
-   * issued meanwhile wait for it. Never fails: a failure to open is shown in an alert, and later
+   * Opens the connection on a driver and runs the table check (then the search schema) before any other
+   * statement. Statements issued meanwhile wait for it. Never fails: a failure to open is shown in an alert, and later
    * statements then fail with it.
    */
   static open(source: SqlDriver | Promise<SqlDriver> | (() => Promise<SqlDriver>)): Promise<void> {
@@ -161,7 +184,9 @@ export class LocalDb {
         Alert.alert('提示:', '打开db失败:' + messageOf(error));
         return;
       }
-      await checkTables(async (sql) => runNow(sql, []));
+      const run = async (sql: string) => runNow(sql, []);
+      await checkTables(run);
+      await prepareSearch(run);
     });
   }
 

@@ -2,6 +2,7 @@ import type { ItemCodeKind } from '@/net/api/CodeApi';
 import { Uuid } from '@/platform/uuid';
 import { CacheStore } from './CacheStore';
 import { LocalDb } from './LocalDb';
+import { PlaceNameSearch } from './PlaceNameSearch';
 import type { HistoryRow, PlaceRow } from './PlaceRecord';
 
 /** Searches over the local centres, the cached service-item catalogue, and the search history. */
@@ -30,9 +31,7 @@ export class PlaceQuery {
         [ItemCode],
       );
     } else if (text) {
-      result = await LocalDb.executeSqlPromise('select * from place where PlaceName like ? ORDER BY Distance ASC', [
-        pattern,
-      ]);
+      result = await PlaceNameSearch.search(text);
     } else {
       result = await LocalDb.executeSqlPromise('select * from place ORDER BY Distance ASC');
     }

@@ -12,7 +12,6 @@ import { Images } from '@/view/images/Images';
 import { HOME_GRID_SIZE } from './HomeCatalogue';
 import { MapGate, type MapGateHost } from './MapGate';
 
-
 interface AllFunctionsState {
   modules: ItemCodeKind[];
   loadingVisible: boolean;
