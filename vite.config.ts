@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },
   build: {
@@ -31,5 +32,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // the database worker is a module: SQLite's build finds its WebAssembly next to itself
+  worker: { format: 'es' },
   server: { port: 5173 },
 }));

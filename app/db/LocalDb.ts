@@ -1,6 +1,4 @@
 import { Alert } from '@/platform/alert/Alert';
-import { SqlDriverSource } from './driver';
-import { FILL_GRAMS, SEARCH_SCHEMA } from './SearchSchema';
 import {
   DatabaseError,
   type DatabaseOptions,
@@ -12,6 +10,8 @@ import {
 
 /** The rows; for an UPDATE without rows, the number of rows changed; null when there was no result set. */
 export type ExecuteResult = SqlRow[] | number | null;
+
+type SearchSchema = Promise<typeof import('./SearchSchema')>;
 
 /** Asks the transaction to be rolled back instead of committed. */
 export type Rollback = () => void;
@@ -130,8 +130,9 @@ async function checkTables(run: (sql: string) => Promise<ExecuteResult>): Promis
  * The indexes and the name index of the centre search, on new and on existing databases. A failure only
  * costs speed: it is logged, and the search then reads the table itself.
  */
-async function prepareSearch(run: (sql: string) => Promise<ExecuteResult>): Promise<void> {
+async function prepareSearch(run: (sql: string) => Promise<ExecuteResult>, schema: SearchSchema): Promise<void> {
   try {
+    const { SEARCH_SCHEMA, FILL_GRAMS } = await schema;
     const found = await run("SELECT name FROM sqlite_master WHERE type='table' AND name='placeGram'");
     const fill = Array.isArray(found) && found.length === 0;
     await run('BEGIN');
@@ -176,6 +177,8 @@ export class LocalDb {
   static open(source: SqlDriver | Promise<SqlDriver> | (() => Promise<SqlDriver>)): Promise<void> {
     driver = null;
     openFailure = null;
+    // fetched beside the driver: only the first load of the app waits for it
+    const schema = import('./SearchSchema');
     return enqueue(async () => {
       try {
         driver = await (typeof source === 'function' ? source() : source);
@@ -186,7 +189,7 @@ export class LocalDb {
       }
       const run = async (sql: string) => runNow(sql, []);
       await checkTables(run);
-      await prepareSearch(run);
+      await prepareSearch(run, schema);
     });
   }
 
@@ -224,6 +227,6 @@ export class LocalDb {
 
 /** Opens the app's database "vantre.db" on the platform's driver, once per process (app start). */
 export function openDatabase(): Promise<void> {
-  opened ??= LocalDb.open(() => SqlDriverSource.open(DATABASE));
+  opened ??= LocalDb.open(() => import('./driver').then(({ SqlDriverSource }) => SqlDriverSource.open(DATABASE)));
   return opened;
 }

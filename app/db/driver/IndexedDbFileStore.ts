@@ -26,9 +26,17 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   save(name: string, bytes: Uint8Array): Promise<void> {
+    return this.write((store) => store.put(bytes, name));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.write((store) => store.delete(name));
+  }
+
+  private write(change: (store: IDBObjectStore) => void): Promise<void> {
     return new Promise((resolve, reject) => {
       const transaction = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      transaction.objectStore(STORE).put(bytes, name);
+      change(transaction.objectStore(STORE));
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
       transaction.onabort = () => reject(transaction.error);

@@ -12,7 +12,6 @@ import { Permissions } from '@/platform/permissions';
 import { SplashScreen } from '@/platform/splashScreen';
 import type { ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
-import { UpdateService } from '@/shell/UpdateService';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
 import { Menu } from '@/view/account/LazyMenu';
@@ -29,7 +28,6 @@ import { SideMenu } from '@/view/component/SideMenu';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { HOME_GRID_SIZE, HomeCatalogue, type OpeningCatalogue } from './HomeCatalogue';
-import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
 
 const SPLASH_MS = 2000;
@@ -104,7 +102,12 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
       console.log('hot update failed', error);
       return;
     }
-    await UpdateService.CheckUpdate();
+    try {
+      const { UpdateService } = await import('@/shell/UpdateService');
+      await UpdateService.CheckUpdate();
+    } catch (error) {
+      console.log('update check', error);
+    }
   }
 
   load = async (): Promise<void> => {
@@ -143,6 +146,8 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     }
     const count = await counting;
     try {
+      // fetched after the first page, like the refresh itself
+      const { LocalPlaces } = await import('./LocalPlaces');
       await LocalPlaces.refresh(count);
     } catch (error) {
       console.log('local places', error);

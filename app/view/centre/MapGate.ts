@@ -1,7 +1,6 @@
 import { PlaceRepository } from '@/db/PlaceRepository';
 import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
-import { LocalPlaces } from './LocalPlaces';
 
 /** The screen that holds the gate: it shows and hides its loading overlay. */
 export interface MapGateHost {
@@ -37,6 +36,7 @@ export class MapGate {
   /** The user-requested full reload. */
   static async updatePlace(host: MapGateHost): Promise<void> {
     try {
+      const { LocalPlaces } = await import('./LocalPlaces');
       await LocalPlaces.fullReload();
       Globals.placeCount = await PlaceRepository.getCount();
       host.hideLoading();

@@ -1,0 +1,118 @@
+// The browser's database in a dedicated worker: SQLite's own WebAssembly build on the Origin Private File
+// System (the SyncAccessHandle pool VFS, which needs neither shared memory nor extra headers). A commit
+// writes the pages it changed, not the whole file.
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { IndexedDbFileStore } from './IndexedDbFileStore';
+import { StatementCache, type SqlResult, type SqlRow } from './types';
+import type { WorkerReply, WorkerRequest, WorkerStatement } from './workerProtocol';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
+
+interface Failure {
+  message: string;
+  code?: string;
+}
+
+let db: Database | null = null;
+let errorOf: (error: unknown) => Failure = (error) => ({ message: String(error) });
+let statements: StatementCache<PreparedStatement> | null = null;
+/** The first failure of a write sent ahead, until an answer reports it. */
+let kept: Failure | null = null;
+
+/** The whole file the sql.js build kept in IndexedDB, moved once into the pool and then removed there. */
+async function migrate(
+  pool: { getFileNames(): string[]; importDb(name: string, bytes: Uint8Array): Promise<number> },
+  name: string,
+) {
+  if (pool.getFileNames().includes('/' + name)) return false;
+  let store: IndexedDbFileStore;
+  try {
+    store = await IndexedDbFileStore.open();
+  } catch {
+    return false;
+  }
+  const bytes = await store.load(name);
+  if (!bytes) return false;
+  await pool.importDb('/' + name, bytes);
+  await store.remove(name);
+  return true;
+}
+
+async function open(name: string): Promise<boolean> {
+  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvia-pool', directory: '.quorvia-db' });
+  const migrated = await migrate(pool, name);
+  const database = new pool.OpfsSAHPoolDb('/' + name);
+  errorOf = (error) => {
+    const code = (error as { resultCode?: number }).resultCode;
+    if (code === undefined) return { message: String((error as Error).message ?? error) };
+    return { message: sqlite3.capi.sqlite3_errmsg(database.pointer!), code: sqlite3.capi.sqlite3_js_rc_str(code) };
+  };
+  db = database;
+  statements = new StatementCache(
+    (sql) => database.prepare(sql),
+    (statement) => statement.finalize(),
+  );
+  return migrated;
+}
+
+function runOne({ sql, params }: WorkerStatement): SqlResult {
+  const statement = statements!.get(sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (params.length > 0) statement.bind(params);
+    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+  } finally {
+    statement.reset(true);
+  }
+  const changes = statement.columnCount === 0 ? db!.changes() : 0;
+  return { rows, changes, hasResultSet: true };
+}
+
+function run(
+  list: WorkerStatement[],
+  answer: boolean,
+): Pick<Extract<WorkerReply, { type: 'result' }>, 'result' | 'error'> {
+  let result: SqlResult | undefined;
+  for (const statement of list) {
+    if (kept) {
+      // after a failed write sent ahead the transaction is bound to fail: nothing more of it runs but a
+      // ROLLBACK, and the next answer reports the failure
+      if (/^\s*ROLLBACK\b/i.test(statement.sql)) {
+        try {
+          runOne(statement);
+        } catch {
+          // the failure already kept is the one reported
+        }
+      }
+      continue;
+    }
+    try {
+      result = runOne(statement);
+    } catch (error) {
+      kept = errorOf(error);
+    }
+  }
+  if (!answer) return {};
+  if (kept) {
+    const error = kept;
+    kept = null;
+    return { error };
+  }
+  return { result };
+}
+
+scope.onmessage = async ({ data }) => {
+  if (data.type === 'open') {
+    try {
+      scope.postMessage({ type: 'opened', migrated: await open(data.name) });
+    } catch (error) {
+      scope.postMessage({ type: 'failed', message: String((error as Error)?.message ?? error) });
+    }
+    return;
+  }
+  scope.postMessage({ type: 'result', id: data.id, ...run(data.statements, data.answer) });
+};
