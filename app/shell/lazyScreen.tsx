@@ -38,12 +38,13 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   function LazyComponent(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState<ComponentType<P> | null>(loaded);
+    // redraws once the code has arrived
+    const [, setArrivals] = useState(0);
     useEffect(() => {
       if (loaded) return;
       let live = true;
       fetchCode().then(
-        (component) => live && setArrived(() => component),
+        () => live && setArrivals((n) => n + 1),
         (error: unknown) => {
           console.log('code fetch', error);
           if (live) setFailed(true);
