@@ -2,22 +2,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BenchPage } from '../bench/db/page/main';
-import { servePage, type PageServer } from '../bench/db/pageServer';
+import { LAN_NAME, servePage, type PageServer } from '../bench/db/pageServer';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
-// The browser's local database as the app opens it: sql.js, its file saved in IndexedDB of a real profile.
+// The browser's local database as the app opens it, in a real profile: SQLite on OPFS in a worker where
+// the origin is secure (here http://127.0.0.1), sql.js saving its file in IndexedDB elsewhere.
 let server: PageServer;
 let profile: string;
 
 beforeAll(async () => {
   server = await servePage();
-  profile = mkdtempSync(join(tmpdir(), 'quorvia-db-profile-'));
 });
 
 afterAll(async () => {
   await server?.close();
+});
+
+beforeEach(() => {
+  profile = mkdtempSync(join(tmpdir(), 'quorvia-db-profile-'));
+});
+
+afterEach(() => {
   rmSync(profile, { recursive: true, force: true });
 });
 
@@ -25,41 +32,86 @@ function startBrowser(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
   });
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(server.url);
+const bench = <K extends keyof BenchPage>(page: Page, name: K, ...args: Parameters<BenchPage[K]>) =>
+  page.evaluate(
+    ([key, values]) =>
+      (
+        (window as unknown as { benchDb: Record<string, (...a: unknown[]) => unknown> }).benchDb[key] as (
+          ...a: unknown[]
+        ) => unknown
+      )(...(values as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<BenchPage[K]>>>;
+
+async function load(page: Page, url = server.url): Promise<void> {
+  await page.goto(url);
   await page.waitForFunction(() => document.title === 'ready');
-  await page.evaluate(() => (window as unknown as { benchDb: BenchPage }).benchDb.open());
 }
 
-const count = (page: Page) => page.evaluate(() => (window as unknown as { benchDb: BenchPage }).benchDb.count());
+async function openApp(page: Page, url = server.url): Promise<void> {
+  await load(page, url);
+  await bench(page, 'open');
+}
+
+async function withBrowser(use: (page: Page) => Promise<void>): Promise<void> {
+  const context = await startBrowser();
+  const errors: string[] = [];
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(page);
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+}
 
 describe('the browser database', () => {
-  it('keeps the reloaded centres across a page reload and a browser restart', async () => {
-    let context = await startBrowser();
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+  it('keeps the reloaded centres in OPFS across a page reload and a browser restart', async () => {
+    await withBrowser(async (page) => {
       await openApp(page);
-      expect(await count(page)).toBe(0);
-      await page.evaluate(() => (window as unknown as { benchDb: BenchPage }).benchDb.reload(30, 8));
-      expect(await count(page)).toBe(30);
+      expect(await bench(page, 'count')).toBe(0);
+      await bench(page, 'reload', 30, 8);
+      expect(await bench(page, 'count')).toBe(30);
+      expect(await bench(page, 'storage')).toMatchObject({ opfs: true, indexedDbCopy: false });
+      expect((await bench(page, 'storage')).opfsFiles).toBeGreaterThan(0);
 
       await openApp(page);
-      expect(await count(page)).toBe(30);
-    } finally {
-      await context.close();
-    }
-
-    context = await startBrowser();
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      expect(await bench(page, 'count')).toBe(30);
+    });
+    await withBrowser(async (page) => {
       await openApp(page);
-      expect(await count(page)).toBe(30);
-    } finally {
-      await context.close();
-    }
+      expect(await bench(page, 'count')).toBe(30);
+    });
+  });
+
+  it('moves the copy kept in IndexedDB into OPFS at the first start, once', async () => {
+    await withBrowser(async (page) => {
+      await load(page);
+      await bench(page, 'keepInIndexedDb', 12);
+      await bench(page, 'open');
+      expect(await bench(page, 'count')).toBe(12);
+      expect(await bench(page, 'storage')).toMatchObject({ opfs: true, indexedDbCopy: false });
+      await bench(page, 'reload', 5, 1);
+
+      await openApp(page);
+      expect(await bench(page, 'count')).toBe(5);
+    });
+  });
+
+  it('on a plain-HTTP address that is not this machine, uses sql.js and keeps its file in IndexedDB', async () => {
+    const lan = server.url.replace('127.0.0.1', LAN_NAME);
+    await withBrowser(async (page) => {
+      await openApp(page, lan);
+      await bench(page, 'reload', 7, 2);
+      expect(await bench(page, 'storage')).toMatchObject({ opfs: false, opfsFiles: 0, indexedDbCopy: true });
+
+      await openApp(page, lan);
+      expect(await bench(page, 'count')).toBe(7);
+    });
   });
 });

@@ -18,7 +18,7 @@ export type Rollback = () => void;
 
 export const DATABASE: DatabaseOptions = { name: 'vantre.db', version: '1.0', displayName: 'vantreDB' };
 
-const TABLES: [statement: string, failure: string][] = [
+export const TABLES: [statement: string, failure: string][] = [
   ['CREATE TABLE IF NOT EXISTS cache(key varchar PRIMARY KEY,value varchar)', '创建单据表失败:'],
   [
     'CREATE TABLE IF NOT EXISTS place(PlaceId varchar PRIMARY KEY,PlaceStar varchar,PlaceName varchar,PlaceAddress varchar,Distance varchar,Longitude varchar,Latitude varchar,ImgUrl varchar)',

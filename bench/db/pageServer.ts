@@ -9,6 +9,9 @@ import { build, preview } from 'vite';
 const root = fileURLToPath(new URL('./page', import.meta.url));
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
+/** Resolved to 127.0.0.1 by the browser's host rules, yet not a secure origin. */
+export const LAN_NAME = 'quorvia.lan';
+
 export interface PageServer {
   url: string;
   close(): Promise<void>;
@@ -33,7 +36,8 @@ export async function servePage(): Promise<PageServer> {
     configFile,
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
+    // a name of its own lets a browser reach it as a plain-HTTP address that is not this machine
+    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1', allowedHosts: [LAN_NAME] },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the bench page server has no address');

@@ -1,33 +1,90 @@
-// Full reload of the local centres (PlaceRepository.insert through LocalDb) against a raw prepared-statement
-// loop on the same engine: Node (better-sqlite3 on a file) and Chromium (sql.js persisted to IndexedDB).
-// Run: npx tsx bench/db/run.ts [--runs N]
+// The local database at the network's size and beyond, on each engine the app uses:
+// - full reload (999 centres x 8 service items, PlaceRepository.insert through LocalDb) against one prepared
+//   statement per table in one synchronous loop on the same engine and schema;
+// - at 100,000 centres: one search-history row until stored, and searchPlace for a rare text and for one
+//   that every centre matches, beside the statement that reads the whole table (the search before the
+//   name index).
+// Node: better-sqlite3 on a file. Chromium (PATH or CHROMIUM_PATH): SQLite on OPFS in a worker (the app's
+// choice), and sql.js saved whole to IndexedDB (where OPFS is missing).
+// Run: npx tsx bench/db/run.ts [--runs N] [--large 100000]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { NodeSqlDriver } from '@/db/driver/NodeSqlDriver';
 import { LocalDb } from '@/db/LocalDb';
+import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
+import { PlaceQuery } from '@/db/PlaceQuery';
 import { PlaceRepository } from '@/db/PlaceRepository';
+import { SEARCH_SCHEMA } from '@/db/SearchSchema';
 import { INSERT_MODULE, INSERT_PLACE, median, moduleValues, networkOf, placeValues } from './fixture';
-import type { BenchPage } from './page/main';
+import type { BenchPage, Engine } from './page/main';
+import { TABLES } from './page/tables';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { servePage } from './pageServer';
 
 const CENTRES = 999;
 const ITEMS = 8;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
+const argument = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = argument('--runs', 15);
+const LARGE = argument('--large', 100_000);
 const WARMUP = 3;
+const WRITES = 15;
+const SEARCHES = 30;
+/** ~0.1% of the centres ("第123", "第1230".."第1239", "第12300".."第12399"), and every centre. */
+const RARE_TEXT = '第123';
+const COMMON_TEXT = '中心';
 
-function report(engine: string, reload: number[], raw: number[], saved?: number[]): void {
+const p95 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function reportReload(engine: string, reload: number[], raw: number[], extra: string[] = []): void {
   const r = median(reload);
   const w = median(raw);
-  console.log(`${engine}: ${CENTRES} centres x ${ITEMS} items (${CENTRES * (ITEMS + 1)} rows), median of ${RUNS}`);
-  console.log(`  PlaceRepository.insert via LocalDb  ${r.toFixed(1)} ms`);
-  console.log(`  raw prepared loop                   ${w.toFixed(1)} ms`);
+  console.log(
+    `${engine}: full reload ${CENTRES} centres x ${ITEMS} items (${CENTRES * (ITEMS + 1)} rows), median of ${RUNS}`,
+  );
+  console.log(`  PlaceRepository.insert via LocalDb  ${ms(r)}`);
+  console.log(`  raw prepared loop, same engine      ${ms(w)}`);
   console.log(`  ratio                               ${(r / w).toFixed(2)}x (aim: within 3x)`);
-  if (saved) console.log(`  reload + saved to IndexedDB         ${median(saved).toFixed(1)} ms (aim: under 300 ms)`);
+  for (const line of extra) console.log('  ' + line);
+}
+
+interface LargeFigures {
+  writes: number[];
+  rare: { ms: number[]; rows: number };
+  rarePlain: { ms: number[]; rows: number };
+  common: { ms: number[]; rows: number };
+  commonPlain: { ms: number[]; rows: number };
+}
+
+function reportLarge(figures: LargeFigures): void {
+  console.log(`  at ${LARGE} centres x ${ITEMS} items:`);
+  console.log(
+    `    one search-history row stored   median ${ms(median(figures.writes))}, p95 ${ms(p95(figures.writes))} (aim: within 5 ms)`,
+  );
+  const line = (label: string, now: LargeFigures['rare'], plain: LargeFigures['rare'], aim: number) =>
+    console.log(
+      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(now.ms))} (aim: within ${aim} ms), reading the table ${ms(p95(plain.ms))}; ${now.rows} rows (same: ${now.rows === plain.rows})`,
+    );
+  line(`"${RARE_TEXT}" (rare)`, figures.rare, figures.rarePlain, 5);
+  line(`"${COMMON_TEXT}" (every one)`, figures.common, figures.commonPlain, 50);
+}
+
+async function timed<T>(times: number, run: () => Promise<T[]>): Promise<{ ms: number[]; rows: number }> {
+  const spent: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    rows = (await run()).length;
+    spent.push(performance.now() - start);
+  }
+  return { ms: spent, rows };
 }
 
 async function benchNode(): Promise<void> {
@@ -36,6 +93,7 @@ async function benchNode(): Promise<void> {
   const originalLog = console.log;
   const reload: number[] = [];
   const raw: number[] = [];
+  let large: LargeFigures;
   try {
     console.log = () => undefined;
     await LocalDb.open(NodeSqlDriver.open(join(dir, 'vantre.db')));
@@ -44,13 +102,26 @@ async function benchNode(): Promise<void> {
       await PlaceRepository.insert(places);
       if (run >= WARMUP) reload.push(performance.now() - start);
     }
+    await PlaceRepository.insert(networkOf(LARGE, ITEMS));
+    const writes: number[] = [];
+    for (let i = 0; i < WRITES; i++) {
+      const start = performance.now();
+      await PlaceQuery.addHistory('图书' + i);
+      writes.push(performance.now() - start);
+    }
+    const plain = (text: string) => async () =>
+      (await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[];
+    large = {
+      writes,
+      rare: await timed(SEARCHES, () => PlaceQuery.searchPlace(RARE_TEXT)),
+      rarePlain: await timed(SEARCHES, plain(RARE_TEXT)),
+      common: await timed(10, () => PlaceQuery.searchPlace(COMMON_TEXT)),
+      commonPlain: await timed(10, plain(COMMON_TEXT)),
+    };
     await LocalDb.close();
 
     const db = new Database(join(dir, 'raw.db'));
-    db.exec(
-      'CREATE TABLE place(PlaceId varchar PRIMARY KEY,PlaceStar varchar,PlaceName varchar,PlaceAddress varchar,Distance varchar,Longitude varchar,Latitude varchar,ImgUrl varchar);' +
-        'CREATE TABLE module(ItemId varchar PRIMARY KEY,ItemCode varchar,PlaceId varchar,ItemName varchar,IsCanOrder varchar,CodeIcon varchar)',
-    );
+    for (const statement of [...TABLES, ...SEARCH_SCHEMA]) db.exec(statement);
     const place = db.prepare(INSERT_PLACE);
     const item = db.prepare(INSERT_MODULE);
     for (let run = 0; run < WARMUP + RUNS; run++) {
@@ -68,7 +139,66 @@ async function benchNode(): Promise<void> {
     console.log = originalLog;
     rmSync(dir, { recursive: true, force: true });
   }
-  report('Node, better-sqlite3 on a file', reload, raw);
+  reportReload('Node, better-sqlite3 on a file', reload, raw);
+  reportLarge(large);
+}
+
+const benchDb = (page: Page) => ({
+  call: <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
+    page.evaluate(
+      ([key, values]) =>
+        (
+          (window as unknown as { benchDb: Record<string, (...a: unknown[]) => unknown> }).benchDb[key] as (
+            ...a: unknown[]
+          ) => unknown
+        )(...(values as unknown[])),
+      [name, args] as const,
+    ) as Promise<Awaited<ReturnType<BenchPage[K]>>>,
+});
+
+async function benchEngine(url: string, executablePath: string, engine: Engine, label: string): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'quorvia-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const tab = await context.newPage();
+    tab.setDefaultTimeout(0);
+    await tab.goto(url);
+    await tab.waitForFunction(() => document.title === 'ready');
+    const db = benchDb(tab);
+    await db.call('open', engine);
+    const reload: number[] = [];
+    const saved: number[] = [];
+    const tasks: number[] = [];
+    const raw: number[] = [];
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      const times = await db.call('reload', CENTRES, ITEMS);
+      const loop = await db.call('raw', engine, CENTRES, ITEMS);
+      if (run < WARMUP) continue;
+      reload.push(times.reloadMs);
+      saved.push(times.savedMs);
+      tasks.push(times.longestTaskMs);
+      raw.push(loop);
+    }
+    reportReload(label, reload, raw, [
+      `reload until stored                 ${ms(median(saved))}`,
+      `longest main-thread task            ${ms(Math.max(...tasks))} over all runs (aim: within 50 ms; 50 ms and more counts)`,
+    ]);
+    await tab.evaluate((count) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, 8), LARGE);
+    reportLarge({
+      writes: await db.call('smallWrites', WRITES),
+      rare: await db.call('search', RARE_TEXT, SEARCHES, false),
+      rarePlain: await db.call('search', RARE_TEXT, SEARCHES, true),
+      common: await db.call('search', COMMON_TEXT, 10, false),
+      commonPlain: await db.call('search', COMMON_TEXT, 10, true),
+    });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 async function benchChromium(): Promise<void> {
@@ -78,44 +208,11 @@ async function benchChromium(): Promise<void> {
     return;
   }
   const page = await servePage();
-  const profile = mkdtempSync(join(tmpdir(), 'quorvia-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
   try {
-    const tab = await context.newPage();
-    await tab.goto(page.url);
-    await tab.waitForFunction(() => document.title === 'ready');
-    await tab.evaluate(() => (window as unknown as { benchDb: BenchPage }).benchDb.open());
-    const reload: number[] = [];
-    const saved: number[] = [];
-    const raw: number[] = [];
-    for (let run = 0; run < WARMUP + RUNS; run++) {
-      const times = await tab.evaluate(
-        ([count, items]) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, items),
-        [CENTRES, ITEMS],
-      );
-      const loop = await tab.evaluate(
-        ([count, items]) => (window as unknown as { benchDb: BenchPage }).benchDb.raw(count, items),
-        [CENTRES, ITEMS],
-      );
-      if (run < WARMUP) continue;
-      reload.push(times.reloadMs);
-      saved.push(times.savedMs);
-      raw.push(loop);
-    }
-    report(
-      `Chromium (${(await context.browser()?.version()) ?? 'persistent profile'}), sql.js + IndexedDB`,
-      reload,
-      raw,
-      saved,
-    );
+    await benchEngine(page.url, executablePath, 'opfs', 'Chromium, SQLite on OPFS in a worker');
+    await benchEngine(page.url, executablePath, 'sqljs', 'Chromium, sql.js saved whole to IndexedDB');
   } finally {
-    await context.close();
     await page.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 

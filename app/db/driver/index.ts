@@ -7,7 +7,7 @@ function opfsAvailable(): boolean {
 }
 
 /** SQLite's own build on the Origin Private File System, in a worker. */
-async function openInWorker(options: DatabaseOptions): Promise<SqlDriver> {
+export async function openInWorker(options: DatabaseOptions): Promise<SqlDriver> {
   const { WorkerSqlDriver } = await import('./WorkerSqlDriver');
   const worker = new Worker(new URL('./OpfsWorker.ts', import.meta.url), { type: 'module', name: 'quorvia-db' });
   try {
@@ -21,7 +21,7 @@ async function openInWorker(options: DatabaseOptions): Promise<SqlDriver> {
 }
 
 /** sql.js in memory, the whole file saved to IndexedDB after each change. */
-async function openSqlJs(options: DatabaseOptions): Promise<SqlDriver> {
+export async function openSqlJs(options: DatabaseOptions): Promise<SqlDriver> {
   const [{ default: initSqlJs }, { default: wasmUrl }, { SqlJsDriver }, { IndexedDbFileStore }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),

@@ -1,60 +1,167 @@
-// The app's browser database (sql.js persisted to IndexedDB, opened as at app start), driven from Playwright.
-import { LocalDb, openDatabase } from '@/db/LocalDb';
+// The app's browser database, driven from Playwright: opened as at app start (SQLite on OPFS in a worker,
+// sql.js where that is missing), or on a chosen engine for the benchmark.
+import { openInWorker, openSqlJs } from '@/db/driver';
+import { DATABASE, LocalDb, openDatabase } from '@/db/LocalDb';
+import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
+import { PlaceQuery } from '@/db/PlaceQuery';
 import { PlaceRepository } from '@/db/PlaceRepository';
+import { SEARCH_SCHEMA } from '@/db/SearchSchema';
 import { INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, placeValues } from '../fixture';
+import { TABLES } from './tables';
 
-const TABLES = [
-  'CREATE TABLE IF NOT EXISTS place(PlaceId varchar PRIMARY KEY,PlaceStar varchar,PlaceName varchar,PlaceAddress varchar,Distance varchar,Longitude varchar,Latitude varchar,ImgUrl varchar)',
-  'CREATE TABLE IF NOT EXISTS module(ItemId varchar PRIMARY KEY,ItemCode varchar,PlaceId varchar,ItemName varchar,IsCanOrder varchar,CodeIcon varchar)',
-];
+export type Engine = 'opfs' | 'sqljs';
 
 export interface BenchPage {
-  open(): Promise<void>;
-  /** Full reload through LocalDb; then until the file is saved in IndexedDB. */
-  reload(count: number, items: number): Promise<{ reloadMs: number; savedMs: number }>;
-  /** The same rows by one prepared statement per table in one synchronous loop, on sql.js in memory. */
-  raw(count: number, items: number): Promise<number>;
+  /** The app's own choice of engine, or the one given. */
+  open(engine?: Engine): Promise<void>;
+  /** Full reload through LocalDb; then until it is stored; the longest main-thread task meanwhile. */
+  reload(count: number, items: number): Promise<{ reloadMs: number; savedMs: number; longestTaskMs: number }>;
+  /** The same rows by one prepared statement per table in one synchronous loop on the same engine. */
+  raw(engine: Engine, count: number, items: number): Promise<number>;
+  /** One search-history row, until it is stored, `times` times. */
+  smallWrites(times: number): Promise<number[]>;
+  /** `searchPlace` with the text, `times` times; with `plain`, the statement that reads the whole table. */
+  search(text: string, times: number, plain: boolean): Promise<{ ms: number[]; rows: number }>;
   count(): Promise<number>;
+  /** Where the app's database lives now: files of the OPFS pool (none without OPFS), a copy in IndexedDB. */
+  storage(): Promise<{ opfs: boolean; opfsFiles: number; indexedDbCopy: boolean }>;
+  /** Leaves a whole database file in IndexedDB, as the sql.js build kept it. */
+  keepInIndexedDb(count: number): Promise<void>;
+}
+
+let rawWorker: Worker | null = null;
+
+async function rawOnOpfs(count: number, items: number): Promise<number> {
+  rawWorker ??= new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+  const worker = rawWorker;
+  return new Promise((resolve) => {
+    worker.onmessage = ({ data }: MessageEvent<number>) => resolve(data);
+    worker.postMessage({ count, items });
+  });
+}
+
+async function sqlJs() {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm-browser.wasm?url'),
+  ]);
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+async function rawOnSqlJs(count: number, items: number): Promise<number> {
+  const places = networkOf(count, items);
+  const db = new (await sqlJs()).Database();
+  for (const table of [...TABLES, ...SEARCH_SCHEMA]) db.run(table);
+  const place = db.prepare(INSERT_PLACE);
+  const item = db.prepare(INSERT_MODULE);
+  const start = performance.now();
+  db.run('BEGIN');
+  db.run('DELETE FROM place');
+  db.run('DELETE FROM module');
+  for (const record of places) {
+    place.run(placeValues(record));
+    for (let i = 0; i < record.ItemCodeList.length; i++) item.run(moduleValues(record, i));
+  }
+  db.run('COMMIT');
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function idbFiles(): Promise<IDBDatabase> {
+  const opening = indexedDB.open('quorvia', 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('files');
+  return idbRequest(opening);
 }
 
 const bench: BenchPage = {
-  open: () => openDatabase(),
+  open: (engine) =>
+    engine ? LocalDb.open(() => (engine === 'opfs' ? openInWorker(DATABASE) : openSqlJs(DATABASE))) : openDatabase(),
 
   async reload(count, items) {
     const places = networkOf(count, items);
+    let longestTaskMs = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    });
+    tasks.observe({ type: 'longtask' });
     const start = performance.now();
     await PlaceRepository.insert(places);
     const reloaded = performance.now();
     await LocalDb.flush();
-    return { reloadMs: reloaded - start, savedMs: performance.now() - start };
+    const savedMs = performance.now() - start;
+    // long tasks are reported after they end
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    tasks.disconnect();
+    return { reloadMs: reloaded - start, savedMs, longestTaskMs };
   },
 
-  async raw(count, items) {
-    const places = networkOf(count, items);
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-      import('sql.js'),
-      import('sql.js/dist/sql-wasm-browser.wasm?url'),
-    ]);
-    const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-    const db = new SQL.Database();
-    for (const table of TABLES) db.run(table);
-    const place = db.prepare(INSERT_PLACE);
-    const item = db.prepare(INSERT_MODULE);
-    const start = performance.now();
-    db.run('BEGIN');
-    db.run('DELETE FROM place');
-    db.run('DELETE FROM module');
-    for (const record of places) {
-      place.run(placeValues(record));
-      for (let i = 0; i < record.ItemCodeList.length; i++) item.run(moduleValues(record, i));
+  raw: (engine, count, items) => (engine === 'opfs' ? rawOnOpfs(count, items) : rawOnSqlJs(count, items)),
+
+  async smallWrites(times) {
+    const ms: number[] = [];
+    for (let i = 0; i < times; i++) {
+      const start = performance.now();
+      await PlaceQuery.addHistory('图书' + i);
+      await LocalDb.flush();
+      ms.push(performance.now() - start);
     }
-    db.run('COMMIT');
-    const elapsed = performance.now() - start;
-    db.close();
-    return elapsed;
+    return ms;
+  },
+
+  async search(text, times, plain) {
+    const ms: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < times; i++) {
+      const start = performance.now();
+      const found = plain
+        ? ((await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[])
+        : await PlaceQuery.searchPlace(text);
+      ms.push(performance.now() - start);
+      rows = found.length;
+    }
+    return { ms, rows };
   },
 
   count: () => PlaceRepository.getCount(),
+
+  async storage() {
+    const opfs = typeof navigator.storage?.getDirectory === 'function';
+    let opfsFiles = 0;
+    try {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.quorvia-db');
+      for await (const _entry of (pool as unknown as { values(): AsyncIterable<unknown> }).values()) opfsFiles++;
+    } catch {
+      // no pool
+    }
+    const db = await idbFiles();
+    const copy = await idbRequest(db.transaction('files').objectStore('files').get(DATABASE.name));
+    db.close();
+    return { opfs, opfsFiles, indexedDbCopy: copy instanceof Uint8Array };
+  },
+
+  async keepInIndexedDb(count) {
+    const file = new (await sqlJs()).Database();
+    for (const table of TABLES) file.run(table);
+    for (const place of networkOf(count, 2)) {
+      file.run(INSERT_PLACE, placeValues(place));
+      for (let i = 0; i < place.ItemCodeList.length; i++) file.run(INSERT_MODULE, moduleValues(place, i));
+    }
+    const bytes = file.export();
+    file.close();
+    const db = await idbFiles();
+    const saving = db.transaction('files', 'readwrite');
+    saving.objectStore('files').put(bytes, DATABASE.name);
+    await new Promise((resolve) => (saving.oncomplete = resolve));
+    db.close();
+  },
 };
 
 (window as unknown as { benchDb: BenchPage }).benchDb = bench;
