@@ -36,7 +36,7 @@ interface Build {
   pageJs: number[];
   allJs: number[];
   entryJs: number[];
-  lighthouse?: number;
+  lighthouse?: string;
 }
 
 function build(root: string, outDir: string): void {
@@ -123,7 +123,7 @@ async function firstView(browser: Browser, target: Build, name: string): Promise
 }
 
 /** Lighthouse's mobile preset (simulated slow 4G, 4x CPU) on the home page, performance only. */
-async function lighthouseScore(executable: string, url: string): Promise<number> {
+async function lighthouseScore(executable: string, url: string): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvia-lh-'));
   const chrome = spawn(executable, [
     ...CHROMIUM_ARGS,
@@ -144,7 +144,17 @@ async function lighthouseScore(executable: string, url: string): Promise<number>
       chrome.once('exit', () => fail(new Error(`Chromium ended before it listened:\n${text}`)));
     });
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+    const lhr = result!.lhr;
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]
+      .map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`)
+      .join(', ');
+    return `${Math.round((lhr.categories.performance.score ?? 0) * 100)} (${metrics})`;
   } finally {
     const ended = new Promise((done) => chrome.once('exit', done));
     chrome.kill();
