@@ -14,12 +14,12 @@ const GRAM_COUNT = 'SELECT COUNT(*) as count FROM (SELECT 1 FROM placeGram where
 /** Beyond this many centres for its rarest piece, a text is looked for by reading the table. */
 const GRAM_LIMIT = 2000;
 
-/** The pieces the name index holds for a text: its two-character substrings, or the one character. */
+/** The pieces of a text the name index holds: the text itself up to three characters, else its three-character substrings. */
 function gramsOf(text: string): string[] {
   const chars = Array.from(text);
-  if (chars.length === 1) return chars;
+  if (chars.length <= 3) return [text];
   const grams = new Set<string>();
-  for (let i = 0; i + 1 < chars.length; i++) grams.add(chars[i] + chars[i + 1]);
+  for (let i = 0; i + 2 < chars.length; i++) grams.add(chars[i] + chars[i + 1] + chars[i + 2]);
   return [...grams];
 }
 

@@ -1,12 +1,12 @@
 // What the statements of the place repository need beyond the four tables: indexes, and the name index
-// `placeGram` that finds the centres whose name holds a given one- or two-character piece. The triggers
+// `placeGram` that finds the centres whose name holds a given piece of one, two or three characters. The triggers
 // keep it in step with `place`, so the repository's own statements stay as they are.
 
-/** The pieces of a name: every substring of one and of two characters, ASCII letters in lower case (as LIKE compares them). */
+/** The pieces of a name: every substring of one, two and three characters, ASCII letters in lower case (as LIKE compares them). */
 const GRAMS_OF = (
   name: string,
 ) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < length(${name}))
-    SELECT DISTINCT lower(substr(${name}, i, k)) AS g FROM n, (SELECT 1 AS k UNION ALL SELECT 2) WHERE i + k - 1 <= length(${name})`;
+    SELECT DISTINCT lower(substr(${name}, i, k)) AS g FROM n, (SELECT 1 AS k UNION ALL SELECT 2 UNION ALL SELECT 3) WHERE i + k - 1 <= length(${name})`;
 
 export const SEARCH_SCHEMA = [
   // incremental update: DELETE FROM module where PlaceId=?; the centre search joins module on PlaceId
