@@ -57,13 +57,13 @@ async function openApp(page: Page, url = server.url): Promise<void> {
   await bench(page, 'open');
 }
 
-async function withBrowser(use: (page: Page) => Promise<void>): Promise<void> {
+async function withBrowser(body: (page: Page) => Promise<void>): Promise<void> {
   const context = await startBrowser();
   const errors: string[] = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => errors.push(String(error)));
-    await use(page);
+    await body(page);
   } finally {
     await context.close();
   }

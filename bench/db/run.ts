@@ -185,7 +185,7 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
     }
     reportReload(label, reload, raw, [
       `reload until stored                 ${ms(median(saved))}`,
-      `longest main-thread task            ${ms(Math.max(...tasks))} over all runs (aim: within 50 ms; 50 ms and more counts)`,
+      `longest main-thread task            ${ms(Math.max(...tasks))} over all runs (aim: within 50 ms; gaps of a timer chain)`,
     ]);
     await tab.evaluate((count) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, 8), LARGE);
     reportLarge({

@@ -3,8 +3,8 @@
 // writes the pages it changed, not the whole file.
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { IndexedDbFileStore } from './IndexedDbFileStore';
-import { StatementCache, type SqlResult, type SqlRow } from './types';
-import type { WorkerReply, WorkerRequest, WorkerStatement } from './workerProtocol';
+import { StatementCache, type SqlValue } from './types';
+import type { WorkerReply, WorkerRequest, WorkerResult, WorkerStatement } from './workerProtocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -59,24 +59,33 @@ async function open(name: string): Promise<boolean> {
   return migrated;
 }
 
-function runOne({ sql, params }: WorkerStatement): SqlResult {
+function runOne({ sql, params }: WorkerStatement): WorkerResult {
   const statement = statements!.get(sql);
-  const rows: SqlRow[] = [];
+  const width = statement.columnCount;
+  // the values of all rows in one list, the column names once: far cheaper to build and to pass on
+  // than one record per row
+  const values: SqlValue[] = [];
   try {
     if (params.length > 0) statement.bind(params);
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    while (statement.step()) {
+      for (let column = 0; column < width; column++) {
+        const value = statement.get(column);
+        // whole numbers beyond 2^53 come as bigint; the other engines give numbers
+        values.push(typeof value === 'bigint' ? Number(value) : (value as SqlValue));
+      }
+    }
   } finally {
     statement.reset(true);
   }
-  const changes = statement.columnCount === 0 ? db!.changes() : 0;
-  return { rows, changes, hasResultSet: true };
+  const columns = width > 0 ? statement.getColumnNames() : [];
+  return { columns, values, changes: width === 0 ? db!.changes() : 0 };
 }
 
 function run(
   list: WorkerStatement[],
   answer: boolean,
 ): Pick<Extract<WorkerReply, { type: 'result' }>, 'result' | 'error'> {
-  let result: SqlResult | undefined;
+  let result: WorkerResult | undefined;
   for (const statement of list) {
     if (kept) {
       // after a failed write sent ahead the transaction is bound to fail: nothing more of it runs but a

@@ -1,5 +1,5 @@
-import { DatabaseError, type SqlDriver, type SqlParam, type SqlResult } from './types';
-import type { WorkerReply, WorkerRequest, WorkerStatement } from './workerProtocol';
+import { DatabaseError, type SqlDriver, type SqlParam, type SqlResult, type SqlRow } from './types';
+import type { WorkerReply, WorkerRequest, WorkerResult, WorkerStatement } from './workerProtocol';
 
 /** Writes sent ahead before the driver waits for the worker to catch up. */
 const AHEAD_LIMIT = 500;
@@ -13,6 +13,17 @@ function bind(value: SqlParam): string | number | null {
 function firstWord(sql: string): string {
   const match = /^\s*([A-Za-z]+)/.exec(sql);
   return match ? match[1].toUpperCase() : '';
+}
+
+function resultOf({ columns, values, changes }: WorkerResult): SqlResult {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  for (let at = 0; at < values.length; at += width) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++) row[columns[column]] = values[at + column];
+    rows.push(row);
+  }
+  return { rows, changes, hasResultSet: true };
 }
 
 /** The result of an INSERT or DELETE without rows, as the database would give it. */
@@ -67,7 +78,7 @@ export class WorkerSqlDriver implements SqlDriver {
     }
     return this.send(statement, true).then((reply) => {
       if (reply.error) throw new DatabaseError(reply.error.message, reply.error.code);
-      return sentAhead ? WRITTEN : reply.result!;
+      return sentAhead ? WRITTEN : resultOf(reply.result!);
     });
   }
 

@@ -1,9 +1,16 @@
-import type { SqlResult } from './types';
+import type { SqlValue } from './types';
 
 /** A statement with its values, as the worker binds them. */
 export interface WorkerStatement {
   sql: string;
   params: (string | number | null)[];
+}
+
+/** A statement's rows as the column names and the values of every row, row after row. */
+export interface WorkerResult {
+  columns: string[];
+  values: SqlValue[];
+  changes: number;
 }
 
 export type WorkerRequest =
@@ -17,4 +24,4 @@ export type WorkerRequest =
 export type WorkerReply =
   | { type: 'opened'; migrated: boolean }
   | { type: 'failed'; message: string }
-  | { type: 'result'; id: number; result?: SqlResult; error?: { message: string; code?: string } };
+  | { type: 'result'; id: number; result?: WorkerResult; error?: { message: string; code?: string } };

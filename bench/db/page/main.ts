@@ -14,7 +14,7 @@ export type Engine = 'opfs' | 'sqljs';
 export interface BenchPage {
   /** The app's own choice of engine, or the one given. */
   open(engine?: Engine): Promise<void>;
-  /** Full reload through LocalDb; then until it is stored; the longest main-thread task meanwhile. */
+  /** Full reload through LocalDb; then until it is stored; the longest main-thread stretch meanwhile. */
   reload(count: number, items: number): Promise<{ reloadMs: number; savedMs: number; longestTaskMs: number }>;
   /** The same rows by one prepared statement per table in one synchronous loop on the same engine. */
   raw(engine: Engine, count: number, items: number): Promise<number>;
@@ -87,19 +87,24 @@ const bench: BenchPage = {
 
   async reload(count, items) {
     const places = networkOf(count, items);
+    // the longest stretch in which the main thread ran nothing else: a timer chain that notes its gaps
     let longestTaskMs = 0;
-    const tasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
-    });
-    tasks.observe({ type: 'longtask' });
+    let beating = true;
+    let last = performance.now();
+    const beat = () => {
+      const now = performance.now();
+      longestTaskMs = Math.max(longestTaskMs, now - last);
+      last = now;
+      if (beating) setTimeout(beat, 0);
+    };
+    setTimeout(beat, 0);
     const start = performance.now();
     await PlaceRepository.insert(places);
     const reloaded = performance.now();
     await LocalDb.flush();
     const savedMs = performance.now() - start;
-    // long tasks are reported after they end
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    tasks.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    beating = false;
     return { reloadMs: reloaded - start, savedMs, longestTaskMs };
   },
 
