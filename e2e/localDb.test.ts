@@ -89,6 +89,19 @@ describe('the browser database', () => {
     });
   });
 
+  it('rolls back a reload whose write fails, however many writes went ahead of it, and reports that error', async () => {
+    await withBrowser(async (page) => {
+      await openApp(page);
+      await bench(page, 'reload', 30, 8);
+      expect(await bench(page, 'failedReload', 900)).toEqual({
+        message: 'UNIQUE constraint failed: module.ItemId',
+        count: 30,
+      });
+      await bench(page, 'reload', 3, 1);
+      expect(await bench(page, 'count')).toBe(3);
+    });
+  });
+
   it('moves the copy kept in IndexedDB into OPFS at the first start, once', async () => {
     await withBrowser(async (page) => {
       await load(page);

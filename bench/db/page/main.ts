@@ -23,6 +23,8 @@ export interface BenchPage {
   /** `searchPlace` with the text, `times` times; with `plain`, the statement that reads the whole table. */
   search(text: string, times: number, plain: boolean): Promise<{ ms: number[]; rows: number }>;
   count(): Promise<number>;
+  /** A full reload whose last item repeats the first one's id: the error, and the count afterwards. */
+  failedReload(count: number): Promise<{ message: string; count: number }>;
   /** Where the app's database lives now: files of the OPFS pool (none without OPFS), a copy in IndexedDB. */
   storage(): Promise<{ opfs: boolean; opfsFiles: number; indexedDbCopy: boolean }>;
   /** Leaves a whole database file in IndexedDB, as the sql.js build kept it. */
@@ -136,6 +138,18 @@ const bench: BenchPage = {
   },
 
   count: () => PlaceRepository.getCount(),
+
+  async failedReload(count) {
+    const places = networkOf(count, 2);
+    places[count - 1].ItemCodeList[1].ItemId = places[0].ItemCodeList[0].ItemId;
+    let message = '';
+    try {
+      await PlaceRepository.insert(places);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    return { message, count: await PlaceRepository.getCount() };
+  },
 
   async storage() {
     const opfs = typeof navigator.storage?.getDirectory === 'function';
