@@ -18,6 +18,7 @@ import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
 import { Menu } from '@/view/account/Menu';
 import { Session } from '@/view/account/Session';
+import { AllShownFooter } from '@/view/component/AllShownFooter';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { FunctionItem } from '@/view/component/FunctionItem';
@@ -386,7 +387,7 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
           onEndReached={this.getList}
           emptyTitle={retryErrTitle}
           onEmptyPress={this.retry}
-          doneFooter={(count) => <Text style={styles.allShown}>{'已经显示全部' + count + '家阵地'}</Text>}
+          doneFooter={(count) => <AllShownFooter count={count} />}
           renderItem={({ item }) => (
             <PlaceItem
               img={item.ImgUrl}
@@ -503,5 +504,4 @@ const styles = StyleKit.create(false, {
   divider: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, height: 80 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#ddd' },
   dividerText: { marginHorizontal: 20, fontSize: 26, color: '#999' },
-  allShown: { textAlign: 'center', color: '#999', fontSize: 24, paddingVertical: 24 },
 });
