@@ -196,6 +196,7 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
             accessibilityRole="button"
             accessibilityLabel={btnTxt}
             style={styles.micArea}
+            delayPressIn={0}
             onPressIn={this.onPressMic}
           >
             <View style={styles.mic}>
