@@ -253,6 +253,7 @@ export class Search extends Component<ScreenProps, SearchState> {
     return (
       <FlatList
         style={styles.body}
+        testID="search-results"
         keyboardShouldPersistTaps="handled"
         data={searchData}
         keyExtractor={(row, index) => `${index}:${row.PlaceId}`}
