@@ -77,6 +77,13 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
     AsrBridge.install(this.callbacks);
   }
 
+  /** A requested scroll is made once the change is drawn. */
+  componentDidUpdate(): void {
+    if (!this.state.flatScrollToEnd) return;
+    this.list.current?.scrollToEnd({ animated: true });
+    this.setState({ flatScrollToEnd: false });
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
     // Later events of a recognition still running are ignored; the recogniser itself goes on.
@@ -135,12 +142,6 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
     );
   }
 
-  private onListLayout = (): void => {
-    if (!this.state.flatScrollToEnd) return;
-    this.list.current?.scrollToEnd({ animated: true });
-    this.setState({ flatScrollToEnd: false });
-  };
-
   private avatar() {
     const { HeadImgUrl } = this.props;
     return HeadImgUrl ? (
@@ -168,18 +169,15 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
     );
 
   render() {
-    const { msgList, btnTxt, showFooterMsg, result, flatScrollToEnd } = this.state;
+    const { msgList, btnTxt, showFooterMsg, result } = this.state;
     return (
       <View style={[styles.screen, StyleKit.pt_(TitleBar.statusBarPadding)]}>
         <FlatList
           ref={this.list}
           style={styles.chat}
           data={msgList}
-          extraData={flatScrollToEnd}
           keyExtractor={(_, index) => String(index)}
           renderItem={this.renderMessage}
-          onLayout={this.onListLayout}
-          onContentSizeChange={this.onListLayout}
           testID="voice-chat"
         />
         {showFooterMsg ? (
