@@ -1,6 +1,7 @@
 // Finding centres by name and by voice on the local copy, with the server stopped once that copy is built.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { WHOLE_NETWORK } from '../server/testing';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { waitForLocalCopy } from './steps/localCopy';
 import { api, at, settle } from './steps/reserve';
@@ -58,15 +59,7 @@ const lastMessage = () => voice().getByTestId('voice-chat').locator('[dir="auto"
 
 beforeAll(async () => {
   server = await startServer();
-  const listed = await api<{ data: { data: ListedCentre[] } }>(server, 'Place/GetMeetingPlaceList', {
-    UserId: '',
-    GetWayType: 0,
-    ItemType: '',
-    Longitude: 0,
-    Latitude: 0,
-    index: 0,
-    size: 999,
-  });
+  const listed = await api<{ data: { data: ListedCentre[] } }>(server, 'Place/GetMeetingPlaceList', WHOLE_NETWORK);
   centres = listed.data.data;
   const parts = centres.flatMap((centre) =>
     Array.from(centre.PlaceName.slice(0, -2), (_, i) => centre.PlaceName.slice(i, i + 2)),

@@ -10,6 +10,7 @@ import { LoginGate } from '@/view/account/LoginGate';
 import { AllShownFooter } from '@/view/component/AllShownFooter';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
+import { searchPillStyles } from '@/view/component/searchPillStyles';
 import { TitleBar } from '@/view/component/TitleBar';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { Images } from '@/view/images/Images';
@@ -151,8 +152,8 @@ export class Search extends Component<ScreenProps, SearchState> {
     return (
       <TitleBar navigation={navigation}>
         <View style={styles.barContent}>
-          <View style={styles.inputBox}>
-            <Image source={Images.search} style={styles.inputIcon} resizeMode="contain" />
+          <View style={searchPillStyles.field}>
+            <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
             <TextInput
               ref={this.input}
               style={styles.input}
@@ -175,8 +176,8 @@ export class Search extends Component<ScreenProps, SearchState> {
             style={styles.voiceArea}
             onPress={() => navigation.navigate('Voice', {})}
           >
-            <View style={styles.voice}>
-              <Image source={Images.voice} style={styles.voiceIcon} resizeMode="contain" />
+            <View style={searchPillStyles.voice}>
+              <Image source={Images.voice} style={searchPillStyles.voiceIcon} resizeMode="contain" />
             </View>
           </DebouncedTouchable>
         </View>
@@ -301,29 +302,8 @@ const styles = StyleKit.create(false, {
     alignItems: 'center',
     paddingRight: 10,
   },
-  inputBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 64,
-    borderTopLeftRadius: 32,
-    borderBottomLeftRadius: 32,
-    paddingLeft: 24,
-    backgroundColor: '#fff',
-  },
-  inputIcon: { width: 30, height: 30, marginRight: 12 },
   input: { flex: 1, height: 64, fontSize: 28, color: '#333', padding: 0 },
   voiceArea: { height: 88, justifyContent: 'center' },
-  voice: {
-    width: 90,
-    height: 64,
-    borderTopRightRadius: 32,
-    borderBottomRightRadius: 32,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  voiceIcon: { width: 36, height: 36 },
   modules: {
     flexDirection: 'row',
     alignItems: 'center',
