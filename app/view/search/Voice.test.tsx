@@ -101,6 +101,23 @@ describe('Voice results', () => {
     expect(screen.getByText('点击说话')).toBeTruthy();
   });
 
+  it('a finish that brings its word along searches that word (iOS flavour)', async () => {
+    const { navigation } = open();
+    pressAt(600);
+    send('asr.ready');
+    act(() =>
+      AsrBridge.dispatch({
+        eventName: 'asr.finish_ios',
+        eventData: { origin_result: { result: { word: ['东城区'], uncertain_word: [] } } },
+      }),
+    );
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('BaiduMap', { screen: '东城区' }));
+    expect(chat().slice(1)).toEqual([
+      ['user', '东城区'],
+      ['app', '正在查询中,请耐心等待!'],
+    ]);
+  });
+
   it('a name that matches no centre adds the not-found message with the quoted text', async () => {
     const { navigation } = open();
     pressAt(600);

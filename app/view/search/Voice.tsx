@@ -54,23 +54,38 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
   private readonly list = createRef<FlatList<ChatMessage>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
+  /** `result` as last set: a finish can follow a partial before the state shows it. */
+  private heard = '';
 
   private readonly callbacks: AsrCallbacks = {
-    onReady: () => this.setState({ btnTxt: LISTENING, result: '', showFooterMsg: true, flatScrollToEnd: true }),
-    onPartial: (result) => this.setState({ result }),
+    onReady: () => this.setResult('', { btnTxt: LISTENING, showFooterMsg: true, flatScrollToEnd: true }),
+    onPartial: (result) => this.setResult(result),
     onFinish: () => this.onFinish(),
     onFinishError: (code, desc) =>
-      this.setState(
+      this.setResult(
+        '',
         (state) => ({
           msgList: [...state.msgList, app(asrErrorMessage(code, desc))],
           btnTxt: IDLE,
-          result: '',
           showFooterMsg: false,
         }),
         this.scrollLater,
       ),
-    onExit: () => this.setState({ showFooterMsg: false, btnTxt: IDLE, result: '', flatScrollToEnd: true }),
+    onExit: () => this.setResult('', { showFooterMsg: false, btnTxt: IDLE, flatScrollToEnd: true }),
   };
+
+  /** `result` with the other changes given. */
+  private setResult(
+    result: string,
+    changes: Partial<VoiceState> | ((state: VoiceState) => Partial<VoiceState>) = {},
+    then?: () => void,
+  ): void {
+    this.heard = result;
+    this.setState(
+      (state) => ({ ...(typeof changes === 'function' ? changes(state) : changes), result }) as VoiceState,
+      then,
+    );
+  }
 
   componentDidMount(): void {
     this.mounted = true;
@@ -110,12 +125,12 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
   };
 
   private onFinish(): void {
-    const text = this.state.result;
-    this.setState(
+    const text = this.heard;
+    this.setResult(
+      '',
       (state) => ({
         msgList: [...state.msgList, self(text), ...(text ? [app('正在查询中,请耐心等待!')] : [])],
         btnTxt: IDLE,
-        result: '',
         showFooterMsg: false,
       }),
       this.scrollLater,
@@ -136,8 +151,9 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
       this.props.navigation.navigate('BaiduMap', { screen: text });
       return;
     }
-    this.setState(
-      (state) => ({ msgList: [...state.msgList, app('未查询到"' + text + '"的活动中心')], btnTxt: IDLE, result: '' }),
+    this.setResult(
+      '',
+      (state) => ({ msgList: [...state.msgList, app('未查询到"' + text + '"的活动中心')], btnTxt: IDLE }),
       this.scrollLater,
     );
   }
