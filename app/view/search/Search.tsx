@@ -152,8 +152,11 @@ export class Search extends Component<ScreenProps, SearchState> {
     return (
       <TitleBar navigation={navigation}>
         <View style={styles.barContent}>
-          <View style={searchPillStyles.field}>
-            <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
+          {/* The input spans the whole pill, so that a tap anywhere on it lands in the input. */}
+          <View style={[searchPillStyles.field, styles.inputField]}>
+            <View style={styles.inputIcon} pointerEvents="none">
+              <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
+            </View>
             <TextInput
               ref={this.input}
               style={styles.input}
@@ -302,7 +305,9 @@ const styles = StyleKit.create(false, {
     alignItems: 'center',
     paddingRight: 10,
   },
-  input: { flex: 1, height: 64, fontSize: 28, color: '#333', padding: 0 },
+  inputField: { paddingLeft: 0 },
+  inputIcon: { position: 'absolute', left: 28, top: 0, bottom: 0, justifyContent: 'center' },
+  input: { flex: 1, height: 64, fontSize: 28, color: '#333', paddingVertical: 0, paddingRight: 0, paddingLeft: 76 },
   voiceArea: { height: 88, justifyContent: 'center' },
   modules: {
     flexDirection: 'row',
