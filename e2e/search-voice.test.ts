@@ -167,10 +167,10 @@ describe('voice search on the local copy with the server stopped', () => {
     await voice().getByText(said, { exact: true }).waitFor();
   });
 
-  it('a name that matches no centre adds the not-found message', async () => {
+  it('a name that matches no centre adds the not-found message (the microphone started from the keyboard)', async () => {
     await speak(page, { words: ['火星基地'] });
     await settle(page);
-    await voice().getByRole('button', { name: '点击说话' }).tap();
+    await voice().getByRole('button', { name: '点击说话' }).press('Enter');
     await voice().getByText('未查询到"火星基地"的活动中心', { exact: true }).waitFor();
     expect(await lastMessage()).toBe('未查询到"火星基地"的活动中心');
     expect((await topRoute(page)).routeName).toBe('Voice');
