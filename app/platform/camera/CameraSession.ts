@@ -41,6 +41,9 @@ export class CameraSession {
   private stopped = false;
   private decoder: FrameDecoder | null = null;
   private decodeFailed = false;
+  /** Why the camera, or else the decoder, cannot be used; the camera's reason is the one shown. */
+  private cameraTrouble = '';
+  private decoderTrouble = '';
 
   constructor(
     private readonly video: VideoWithFrames,
@@ -50,7 +53,8 @@ export class CameraSession {
 
   start(): void {
     if (!navigator.mediaDevices?.getUserMedia) {
-      this.events.onProblem(window.isSecureContext === false ? INSECURE_PAGE : NO_CAMERA_API);
+      this.cameraTrouble = window.isSecureContext === false ? INSECURE_PAGE : NO_CAMERA_API;
+      this.report();
       return;
     }
     document.addEventListener('visibilitychange', this.onVisibility);
@@ -61,7 +65,8 @@ export class CameraSession {
       },
       (error) => {
         console.log('二维码识别组件加载失败', error);
-        if (!this.stopped) this.events.onProblem(DECODER_FAILED);
+        this.decoderTrouble = DECODER_FAILED;
+        this.report();
       },
     );
     void this.open();
@@ -71,6 +76,10 @@ export class CameraSession {
     this.stopped = true;
     document.removeEventListener('visibilitychange', this.onVisibility);
     this.release();
+  }
+
+  private report(): void {
+    if (!this.stopped) this.events.onProblem(this.cameraTrouble || this.decoderTrouble);
   }
 
   private onVisibility = (): void => {
@@ -98,12 +107,14 @@ export class CameraSession {
       }
       this.stream = stream;
       this.video.srcObject = stream;
-      this.events.onProblem('');
+      this.cameraTrouble = '';
+      this.report();
       await this.video.play().catch(() => undefined); // a new source or the stop interrupts play()
       this.readFrames();
     } catch (error) {
       console.log('相机启动失败', error);
-      if (!this.stopped) this.events.onProblem(cameraProblem(error));
+      this.cameraTrouble = cameraProblem(error);
+      this.report();
     } finally {
       this.opening = false;
     }
