@@ -14,12 +14,24 @@ export const fakeCameraArgs = (file: string) => [
   `--use-file-for-fake-video-capture=${file}`,
 ];
 
+export interface QrFrameOptions {
+  /** The code's share of the frame's smaller side. */
+  share?: number;
+  /** Sensor noise: each pixel off by up to this much, the same pattern in every frame of a video. */
+  noise?: number;
+}
+
 /** The luma plane of a frame: the code of the text, printed black on white with its quiet zone, in the middle. */
-export function qrFrame(text: string, width = FRAME_WIDTH, height = FRAME_HEIGHT): Uint8Array {
+export function qrFrame(
+  text: string,
+  width = FRAME_WIDTH,
+  height = FRAME_HEIGHT,
+  { share = 0.6, noise = 0 }: QrFrameOptions = {},
+): Uint8Array {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
   const cells = modules.size + 2 * quiet;
-  const scale = Math.floor((Math.min(width, height) * 0.6) / cells);
+  const scale = Math.max(1, Math.floor((Math.min(width, height) * share) / cells));
   const left = Math.floor((width - cells * scale) / 2);
   const top = Math.floor((height - cells * scale) / 2);
   const luma = blankFrame(width, height);
@@ -30,6 +42,12 @@ export function qrFrame(text: string, width = FRAME_WIDTH, height = FRAME_HEIGHT
       const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
       luma[(top + y) * width + left + x] = inside && modules.get(row, column) ? 16 : 235;
     }
+  }
+  // a fixed pseudo-random pattern, so runs compare
+  let seed = 1;
+  for (let i = 0; noise && i < luma.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    luma[i] = Math.max(0, Math.min(255, luma[i] + ((seed % (2 * noise + 1)) - noise)));
   }
   return luma;
 }

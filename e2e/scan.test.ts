@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blankFrame, fakeCameraArgs, qrFrame, writeY4m } from './fakeCamera';
 import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { waitForLocalCopy } from './steps/localCopy';
-import { alertText, api, at, logIn, settle } from './steps/reserve';
+import { allCentres } from './steps/network';
+import { alertText, at, logIn, settle } from './steps/reserve';
 
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
 const TEXT = '扫码评价：场地整洁';
@@ -108,12 +109,9 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'quorvia-camera-'));
   video = join(folder, 'camera.y4m');
   server = await startServer();
-  const all = await api<{ data: { data: { PlaceId: string; ItemCodeList: { ItemId: string }[] }[] } }>(
-    server,
-    'Place/GetMeetingPlaceList',
-    { UserId: '', GetWayType: 0, ItemType: '', Longitude: 0, Latitude: 0, index: 0, size: 999 },
-  );
-  const centre = all.data.data.find((place) => place.PlaceId !== 'P00001' && place.ItemCodeList.length > 1)!;
+  const centre = (await allCentres(server)).find(
+    (place) => place.PlaceId !== 'P00001' && place.ItemCodeList.length > 1,
+  )!;
   item = { ItemId: centre.ItemCodeList[1].ItemId, PlaceId: centre.PlaceId };
   cameraShows(item.ItemId);
   browser = await launchBrowser(fakeCameraArgs(video));

@@ -11,10 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { blankFrame, fakeCameraArgs, qrFrame, writeY4m } from '../../e2e/fakeCamera';
-import { demoAccounts, launchBrowser, openPhone, startServer, type RunningServer } from '../../e2e/harness';
+import { blankFrame, fakeCameraArgs, qrFrame, writeY4m, type QrFrameOptions } from '../../e2e/fakeCamera';
+import { demoAccounts, launchBrowser, openPhone, startServer } from '../../e2e/harness';
 import { waitForLocalCopy } from '../../e2e/steps/localCopy';
-import { api, at, logIn, settle } from '../../e2e/steps/reserve';
+import { allCentres } from '../../e2e/steps/network';
+import { at, logIn, settle } from '../../e2e/steps/reserve';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { buildWebApp } from '../../scripts/webBuild.mjs';
 import { median } from '../db/fixture';
@@ -24,19 +25,20 @@ import type { FrameTimes, ScanBenchPage } from './page/main';
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
 const FPS = 30;
+const TIMELINE_SCRIPT = fileURLToPath(new URL('./timeline.js', import.meta.url));
 const SECONDS_EACH = 1.5;
 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function writeVideo(file: string, text: string, width: number, height: number): void {
+function writeVideo(file: string, text: string, width: number, height: number, options: QrFrameOptions = {}): void {
   const frames = Math.round(FPS * SECONDS_EACH);
   writeY4m(
     file,
     [
       ...Array<Uint8Array>(frames).fill(blankFrame(width, height)),
-      ...Array<Uint8Array>(frames).fill(qrFrame(text, width, height)),
+      ...Array<Uint8Array>(frames).fill(qrFrame(text, width, height, options)),
     ],
     { width, height, fps: FPS },
   );
@@ -53,24 +55,6 @@ interface Timeline {
 
 const timelineOf = (page: Page) => page.evaluate(() => (window as unknown as { timeline: Timeline }).timeline);
 
-/** A service item of the demo data, as the server lists it. */
-async function anItemId(server: RunningServer): Promise<string> {
-  const all = await api<{ data: { data: { ItemCodeList: { ItemId: string }[] }[] } }>(
-    server,
-    'Place/GetMeetingPlaceList',
-    {
-      UserId: '',
-      GetWayType: 0,
-      ItemType: '',
-      Longitude: 0,
-      Latitude: 0,
-      index: 0,
-      size: 999,
-    },
-  );
-  return all.data.data[7].ItemCodeList[0].ItemId;
-}
-
 /** Gives the ItemId its video showed. */
 async function benchApp(folder: string): Promise<string> {
   const webDir = join(folder, 'web');
@@ -79,13 +63,13 @@ async function benchApp(folder: string): Promise<string> {
   const video = join(folder, 'app.y4m');
   const browser = await launchBrowser(fakeCameraArgs(video));
   try {
-    const item = await anItemId(server);
+    const item = (await allCentres(server))[7].ItemCodeList[0].ItemId;
     writeVideo(video, item, 640, 480);
     const phone = await openPhone(browser, 'about:blank');
     const page = phone.page;
     await phone.context.grantPermissions(['geolocation', 'camera']);
     await phone.context.setGeolocation({ longitude: 116.3913, latitude: 39.9075 });
-    await phone.context.addInitScript({ path: fileURLToPath(new URL('./timeline.js', import.meta.url)) });
+    await phone.context.addInitScript({ path: TIMELINE_SCRIPT });
     await page.goto(server.url);
     await waitForLocalCopy(page);
     await logIn(
@@ -136,14 +120,21 @@ async function benchApp(folder: string): Promise<string> {
   }
 }
 
-async function benchDecoder(folder: string, text: string, width: number, height: number): Promise<void> {
+async function benchDecoder(
+  folder: string,
+  text: string,
+  width: number,
+  height: number,
+  options: QrFrameOptions = {},
+): Promise<void> {
   const video = join(folder, `decoder-${width}.y4m`);
-  writeVideo(video, text, width, height);
+  writeVideo(video, text, width, height, options);
   const page = await servePage(fileURLToPath(new URL('./page', import.meta.url)));
   const browser = await launchBrowser(fakeCameraArgs(video));
   try {
     const context = await browser.newContext();
     await context.grantPermissions(['camera']);
+    await context.addInitScript({ path: TIMELINE_SCRIPT });
     const tab = await context.newPage();
     await tab.goto(page.url);
     const times: FrameTimes = await tab.evaluate(
@@ -152,9 +143,10 @@ async function benchDecoder(folder: string, text: string, width: number, height:
     );
     const line = (name: string, values: number[]) =>
       `${name} median ${ms(median(values))}, p90 ${ms(percentile(values, 90))} (${values.length} frames)`;
-    console.log(
-      `  ${times.width} x ${times.height}: ${line('with the code', times.qr)}; ${line('plain wall', times.wall)}`,
-    );
+    const frame = options.share
+      ? `${times.width} x ${times.height}, a small noisy code (${options.share * 100}% of the height, noise ±${options.noise})`
+      : `${times.width} x ${times.height}`;
+    console.log(`  ${frame}: ${line('with the code', times.qr)}; ${line('plain wall', times.wall)}`);
     console.log(`    read ${JSON.stringify(times.texts)}, frames with the code not read: ${times.missed}`);
   } finally {
     await browser.close();
@@ -174,6 +166,7 @@ try {
   console.log('Decoder (ZXing WebAssembly, as the app loads it; Chromium here has no BarcodeDetector):');
   await benchDecoder(folder, item, 640, 480);
   await benchDecoder(folder, item, 1280, 720);
+  await benchDecoder(folder, item, 640, 480, { share: 0.25, noise: 30 });
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

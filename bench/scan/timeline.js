@@ -1,8 +1,9 @@
 /* global window, document, MutationObserver, getComputedStyle, requestAnimationFrame */
-// Installed in the app's page before it loads: the capture time of each camera frame that first shows the code
-// again, and when the evaluation form is mounted and in place (its rise over). Plain script, no imports.
+// Installed in a page before it loads: tells the frames of the fake camera that show the code from those of
+// plain wall (`showsCode`), and in the app records the capture time of each frame that first shows the code
+// again and when the evaluation form is mounted and in place (its rise over). Plain script, no imports.
 (() => {
-  const timeline = { codeAt: [], formAt: [], formInPlaceAt: [] };
+  const timeline = { codeAt: [], formAt: [], formInPlaceAt: [], showsCode };
   window.timeline = timeline;
   const canvas = document.createElement('canvas');
   canvas.width = 160;

@@ -21,18 +21,9 @@ type FramedVideo = HTMLVideoElement & { requestVideoFrameCallback(callback: () =
 const nextFrame = (video: FramedVideo) =>
   new Promise<void>((resolve) => video.requestVideoFrameCallback(() => resolve()));
 
-/** Whether the picture holds anything but the plain wall (the code's black and white modules). */
-function holdsCode(video: HTMLVideoElement, context: CanvasRenderingContext2D): boolean {
-  context.drawImage(video, 0, 0, 160, 120);
-  const { data } = context.getImageData(0, 0, 160, 120);
-  let low = 255;
-  let high = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    low = Math.min(low, data[i]);
-    high = Math.max(high, data[i]);
-  }
-  return high - low > 100;
-}
+/** timeline.js, installed in the page: whether the frame shows the code rather than plain wall. */
+const holdsCode = (video: HTMLVideoElement) =>
+  (window as unknown as { timeline: { showsCode(video: HTMLVideoElement): boolean } }).timeline.showsCode(video);
 
 const bench: ScanBenchPage = {
   async decodeFrames(count) {
@@ -40,14 +31,10 @@ const bench: ScanBenchPage = {
     video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } } });
     await video.play();
     const decoder = await createZxingDecoder();
-    const probe = document.createElement('canvas');
-    probe.width = 160;
-    probe.height = 120;
-    const context = probe.getContext('2d', { willReadFrequently: true })!;
     const times: FrameTimes = { width: 0, height: 0, qr: [], wall: [], missed: 0, texts: [] };
     for (let frame = 0; frame < count; frame++) {
       await nextFrame(video);
-      const code = holdsCode(video, context);
+      const code = holdsCode(video);
       const start = performance.now();
       const texts = await decoder.decode(video);
       (code ? times.qr : times.wall).push(performance.now() - start);
