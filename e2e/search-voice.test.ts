@@ -1,21 +1,15 @@
 // Finding centres by name and by voice on the local copy, with the server stopped once that copy is built.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { WHOLE_NETWORK } from '../server/testing';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { waitForLocalCopy } from './steps/localCopy';
+import { allCentres, type ListedCentre } from './steps/network';
 import { api, at, settle } from './steps/reserve';
 import { scriptSpeech, speak, speechRecord } from './steps/speech';
 import { topRoute, watchStore } from './steps/store';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
-
-interface ListedCentre {
-  PlaceId: string;
-  PlaceName: string;
-  Distance: number | string;
-}
 
 let server: RunningServer;
 let browser: Browser;
@@ -59,8 +53,7 @@ const lastMessage = () => voice().getByTestId('voice-chat').locator('[dir="auto"
 
 beforeAll(async () => {
   server = await startServer();
-  const listed = await api<{ data: { data: ListedCentre[] } }>(server, 'Place/GetMeetingPlaceList', WHOLE_NETWORK);
-  centres = listed.data.data;
+  centres = await allCentres(server);
   const parts = centres.flatMap((centre) =>
     Array.from(centre.PlaceName.slice(0, -2), (_, i) => centre.PlaceName.slice(i, i + 2)),
   );
