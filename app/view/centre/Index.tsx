@@ -113,6 +113,8 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
   }
 
   load = async (): Promise<void> => {
+    // the list shows loading until the first page is in (also on a retry after the catalogue failed)
+    void this.update({ refresh: true });
     // The local reads wait for the database to open; the server requests below do not wait for them.
     Session.restore().catch((error: unknown) => console.log('loginData', error));
     const counting = PlaceRepository.getCount().then(
