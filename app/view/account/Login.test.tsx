@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '@/db/CacheStore';
+import { LocalDb } from '@/db/LocalDb';
 import { freshDatabase } from '@/db/testing/drivers';
 import { Globals } from '@/net/Globals';
 import { Login } from './Login';
@@ -59,6 +60,23 @@ describe('Login', () => {
     await openLogin();
     await waitFor(() => expect(screen.getByPlaceholderText('手机号码')).toHaveProperty('value', '13800138001'));
     expect(screen.getByPlaceholderText('密码')).toHaveProperty('value', 'clear-old');
+  });
+
+  it('keeps what was typed before the remembered login was read', async () => {
+    await CacheStore.setItem('userData', JSON.stringify({ tellPhone: '13800138001', password: 'clear-old' }));
+    // the database answers late, as a browser database still opening in its worker does
+    const slow = LocalDb.executeSqlPromise('SELECT 1').then(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const held = vi.spyOn(LocalDb, 'executeSqlPromise').mockImplementation(async (...args) => {
+      await slow;
+      held.mockRestore();
+      return LocalDb.executeSqlPromise(...args);
+    });
+    render(<Login navigation={fakeNavigation('Login')} />);
+    type('手机号码', '13900139009');
+    type('密码', 'typed-now');
+    await waitFor(() => expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByPlaceholderText('手机号码')).toHaveProperty('value', '13900139009');
+    expect(screen.getByPlaceholderText('密码')).toHaveProperty('value', 'typed-now');
   });
 
   it('shows the server reason and clears only the password', async () => {

@@ -42,7 +42,9 @@ export class Login extends AccountForm<LoginState> {
     } catch (error) {
       console.log('userData', error);
     }
-    this.update({ ...remembered, remberme: true });
+    // a remembered login that arrives after the user began typing does not replace what was typed
+    const typed = this.state.tellPhone !== '' || this.state.password !== '';
+    this.update(typed ? { remberme: true } : { ...remembered, remberme: true });
   }
 
   login = async (): Promise<void> => {
