@@ -208,6 +208,8 @@ describe('a new user on the home screen and with an account', () => {
     const manager = demoAccounts(server).find((account) => account.role === 'manager')!;
     await settle();
     await avatar().tap();
+    // the form first fills itself from the remembered login, read from the local database
+    await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);
     await input('Login', '手机号码').fill(manager.tellPhone);
     await input('Login', '密码').fill(manager.password);
     await text('Login', '登录').tap();
