@@ -88,7 +88,8 @@ export function checkText(name: string, value: unknown, options: TextOptions = {
   if (typeof value !== 'string') throw badField(name, '应为文本');
   const { max = 200, allowEmpty = true, pattern, allowInvisible = false } = options;
   if (LONE_SURROGATE.test(value)) throw badField(name, '含有无效字符');
-  if (!allowInvisible && value !== '' && onlyInvisible(value)) throw badField(name, allowEmpty ? '不能只含空白或不可见字符' : '不能为空');
+  if (!allowInvisible && value !== '' && onlyInvisible(value))
+    throw badField(name, allowEmpty ? '不能只含空白或不可见字符' : '不能为空');
   if (!allowEmpty && value === '') throw badField(name, '不能为空');
   if ([...value].length > max) throw badField(name, `不能超过${max}个字`);
   if (pattern && !pattern.test(value)) throw badField(name);

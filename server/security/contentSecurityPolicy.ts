@@ -10,14 +10,19 @@ export function cspSource(url: string | undefined): string | null {
   const templated = labels.map((label) => label.includes('{'));
   if (templated.slice(1).some(Boolean)) return `${scheme}:`;
   if (templated[0]) labels[0] = '*';
-  if (!labels.every((label, i) => (i === 0 && label === '*') || /^[a-z0-9-]+(:\d+)?$|^\[[0-9a-f:.]+\](:\d+)?$/.test(label))) {
+  if (
+    !labels.every(
+      (label, i) => (i === 0 && label === '*') || /^[a-z0-9-]+(:\d+)?$|^\[[0-9a-f:.]+\](:\d+)?$/.test(label),
+    )
+  ) {
     return null;
   }
   return `${scheme}://${labels.join('.')}`;
 }
 
-const sources = (...urls: (string | undefined)[]) =>
-  [...new Set(urls.map(cspSource).filter((source): source is string => source !== null))];
+const sources = (...urls: (string | undefined)[]) => [
+  ...new Set(urls.map(cspSource).filter((source): source is string => source !== null)),
+];
 
 export function contentSecurityPolicy(env: NodeJS.ProcessEnv, publicUrl: string): string {
   const pictures = sources(publicUrl);
