@@ -163,8 +163,8 @@ export interface ServerWithSessions extends TestServer {
   manager: Client;
 }
 
-async function startServerWithSessions(): Promise<ServerWithSessions> {
-  const server = await startTestServer();
+async function startServerWithSessions(options: TestServerOptions = {}): Promise<ServerWithSessions> {
+  const server = await startTestServer(options);
   const { client: resident } = await server.loggedIn('resident');
   const { client: other } = await server.loggedIn('resident2');
   const { client: manager } = await server.loggedIn('manager');
@@ -179,8 +179,8 @@ export function setupTestServer(options: TestServerOptions = {}): TestServer {
   return setup(() => startTestServer(options));
 }
 
-export function setupServerWithSessions(): ServerWithSessions {
-  return setup(startServerWithSessions);
+export function setupServerWithSessions(options: TestServerOptions = {}): ServerWithSessions {
+  return setup(() => startServerWithSessions(options));
 }
 
 function setup<T extends TestServer>(start: () => Promise<T>): T {
