@@ -72,7 +72,7 @@ describe('writes from another origin', () => {
       ['the same origin by Origin alone', () => ({ Origin: `http://${host()}` })],
       ['a client without browser headers that carries the session (the Android app)', () => ({})],
     ])('is accepted from %s', async (_case, headers) => {
-      const answer = await (await write(headers())).json();
+      const answer = (await (await write(headers())).json()) as { status: boolean };
       expect(answer.status).toBe(true);
     });
   });
