@@ -3,72 +3,35 @@
 //    passwords to ever-new numbers from ever-new addresses), against the same requests on an idle server;
 // 2. the same requests while 300 clients send bodies that never end, and how long those clients are held.
 //   npx tsx bench/abuse/run.ts [--duration 10]
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type Socket } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { demoAccounts, startServer, type RunningServer } from '../../e2e/harness';
 
 const { values } = parseArgs({ options: { duration: { type: 'string', default: '10' } } });
 const duration = Number(values.duration);
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-interface Running {
-  url: string;
-  port: number;
-  dataDir: string;
-  child: ChildProcess;
-}
-
-async function startServer(env: Record<string, string>): Promise<Running> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-bench-abuse-'));
-  const webDir = join(dataDir, 'web');
-  mkdirSync(join(webDir, 'assets'), { recursive: true });
+/** The real server (`server/main.ts`) on a fresh data folder, serving a small web folder of its own. */
+async function startWithWebFolder(env: Record<string, string>): Promise<RunningServer & { port: number }> {
+  const webDir = mkdtempSync(join(tmpdir(), 'quorvia-bench-web-'));
+  mkdirSync(join(webDir, 'assets'));
   writeFileSync(
     join(webDir, 'index.html'),
     '<!doctype html><title>Quorvia</title><script src="/assets/app.js"></script>',
   );
   writeFileSync(join(webDir, 'assets', 'app.js'), `// bundle\n${'console.log(1);\n'.repeat(12_000)}`);
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      QUORVIA_DATA_DIR: dataDir,
-      QUORVIA_WEB_DIR: webDir,
-      QUORVIA_PUBLIC_URL: url,
-      QUORVIA_DEMO: '1',
-      QUORVIA_HOST: '127.0.0.1',
-      ...env,
+  const server = await startServer({ QUORVIA_WEB_DIR: webDir, QUORVIA_HOST: '127.0.0.1', ...env });
+  return {
+    ...server,
+    port: Number(new URL(server.url).port),
+    async stop() {
+      await server.stop();
+      rmSync(webDir, { recursive: true, force: true });
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, port, dataDir, child };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the server did not start');
-}
-
-async function stop(server: Running): Promise<void> {
-  const exited = new Promise((resolve) => server.child.once('exit', resolve));
-  server.child.kill('SIGTERM');
-  await exited;
-  rmSync(server.dataDir, { recursive: true, force: true });
+  };
 }
 
 const json = { 'Content-Type': 'application/json' };
@@ -175,11 +138,8 @@ function loginBurst(url: string, body: () => { body: string; headers?: Record<st
 
 // 1. Logins.
 {
-  const server = await startServer({ QUORVIA_TRUST_PROXY: '1' });
-  const [resident] = JSON.parse(readFileSync(join(server.dataDir, 'demo-accounts.json'), 'utf8')) as {
-    tellPhone: string;
-    password: string;
-  }[];
+  const server = await startWithWebFolder({ QUORVIA_TRUST_PROXY: '1' });
+  const [resident] = demoAccounts(server);
   await underLoad(server.url, 'idle server (reference)');
   await underLoad(
     server.url,
@@ -208,12 +168,12 @@ function loginBurst(url: string, body: () => { body: string; headers?: Record<st
       return { body: JSON.stringify({ tellPhone: `138${String(n).padStart(8, '0')}`, password: `guess-${n}` }) };
     }),
   );
-  await stop(server);
+  await server.stop();
 }
 
 // 2. Slow bodies.
 {
-  const server = await startServer({ QUORVIA_LIMIT_REQUEST_TIMEOUT_S: '10' });
+  const server = await startWithWebFolder({ QUORVIA_LIMIT_REQUEST_TIMEOUT_S: '10' });
   await underLoad(server.url, 'idle server (reference)');
   const sockets: Socket[] = [];
   const started = Date.now();
@@ -252,5 +212,5 @@ function loginBurst(url: string, body: () => { body: string; headers?: Record<st
       `after ${(held[0] / 1000).toFixed(1)} s to ${(held[held.length - 1] / 1000).toFixed(1)} s`,
   );
   sockets.forEach((socket) => socket.destroy());
-  await stop(server);
+  await server.stop();
 }

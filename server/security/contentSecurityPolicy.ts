@@ -41,7 +41,8 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv, publicUrl: string)
     // react-native-web writes its styles into <style> elements.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...pictures, ...tiles],
-    ['connect-src', "'self'", ...services],
+    // The photo picker hands out blob: addresses that the upload reads back with fetch.
+    ['connect-src', "'self'", 'blob:', ...services],
     ['font-src', "'self'", 'data:'],
     ['worker-src', "'self'", 'blob:'],
     ['media-src', "'self'", 'blob:', 'mediastream:'],

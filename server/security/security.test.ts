@@ -153,6 +153,7 @@ describe('the Content-Security-Policy', () => {
     expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://pictures.test', 'https://*.tiles.test']);
     expect(directive('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://routes.test',
       'https://pictures.test',
       'https://*.tiles.test',
