@@ -32,10 +32,13 @@ export class LoginGuard {
     private readonly now: () => number,
     private readonly numbersPerAddress: number,
   ) {
-    const columns = db.prepare('PRAGMA table_info(login_failures)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'Address')) {
-      db.exec("ALTER TABLE login_failures ADD COLUMN Address TEXT NOT NULL DEFAULT ''");
-    }
+    // Under the write lock, so that server processes starting together migrate once.
+    db.transaction(() => {
+      const columns = db.prepare('PRAGMA table_info(login_failures)').all() as { name: string }[];
+      if (!columns.some((column) => column.name === 'Address')) {
+        db.exec("ALTER TABLE login_failures ADD COLUMN Address TEXT NOT NULL DEFAULT ''");
+      }
+    }).immediate();
     db.exec('CREATE INDEX IF NOT EXISTS login_failures_address ON login_failures (Address, At)');
   }
 

@@ -9,15 +9,16 @@ import { PlaceCatalog } from './PlaceCatalog';
  * one counted for its user and item (`Counted`). Older databases counted every evaluation.
  */
 export function addRatingColumns(db: Db): void {
-  const columns = (db.prepare('PRAGMA table_info(evaluations)').all() as { name: string }[]).map((c) => c.name);
-  if (columns.includes('Counted')) return;
+  // Under the write lock, so that server processes starting together migrate once.
   db.transaction(() => {
+    const columns = (db.prepare('PRAGMA table_info(evaluations)').all() as { name: string }[]).map((c) => c.name);
+    if (columns.includes('Counted')) return;
     db.exec('ALTER TABLE evaluations ADD COLUMN Score REAL');
     db.exec('ALTER TABLE evaluations ADD COLUMN Counted INTEGER NOT NULL DEFAULT 0');
     db.exec(`UPDATE evaluations SET Score = (SELECT AVG(StarScore) FROM evaluation_stars s
                WHERE s.EvaluateId = evaluations.EvaluateId AND s.StarScore > 0)`);
     db.exec('UPDATE evaluations SET Counted = 1 WHERE Score IS NOT NULL');
-  })();
+  }).immediate();
   db.exec('CREATE INDEX IF NOT EXISTS evaluations_counted ON evaluations (UserId, ItemId) WHERE Counted = 1');
 }
 

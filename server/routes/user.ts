@@ -6,8 +6,7 @@ import { hashPassword, NO_ACCOUNT_HASH, passwordProblem, verifyPassword } from '
 import type { ServerContext } from '../context';
 import { ApiError, ErrCode, fail, forbidden, ok } from '../errors';
 import type { Fields } from '../fields';
-import { post, type RouteInput } from './post';
-import { TELL_PHONE } from './post';
+import { post, TELL_PHONE, type RouteInput } from './post';
 
 export const BUSY = '服务器繁忙，请稍后再试';
 
