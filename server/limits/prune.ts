@@ -1,5 +1,7 @@
-// Expired rows of the limit tables and of the SMS codes are deleted at start and every ten minutes.
+// Expired rows of the limit tables and of the SMS codes are deleted at start and every ten minutes;
+// uploads that no record shows, at start.
 import type { ServerContext } from '../context';
+import { removeOrphanUploads } from '../uploads/orphans';
 
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
@@ -10,8 +12,13 @@ export function pruneExpired(ctx: Pick<ServerContext, 'rates' | 'logins' | 'sms'
 }
 
 /** Starts pruning; gives the function that stops it. */
-export function startPruning(ctx: Pick<ServerContext, 'rates' | 'logins' | 'sms'>): () => void {
+export function startPruning(ctx: Pick<ServerContext, 'rates' | 'logins' | 'sms' | 'db' | 'uploads'>): () => void {
   pruneExpired(ctx);
+  try {
+    removeOrphanUploads(ctx);
+  } catch (error) {
+    console.error('清理无用的上传图片失败', error);
+  }
   const timer = setInterval(() => {
     try {
       pruneExpired(ctx);

@@ -1,6 +1,7 @@
 // Abusive writes by a logged-in user: stuffing the ratings, publishing without end, filling the disk.
 import Database from 'better-sqlite3';
-import { existsSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -12,6 +13,8 @@ import {
   setupServerWithSessions,
   type Client,
 } from '../testing';
+import { removeOrphanUploads } from '../uploads/orphans';
+import { UploadStore } from '../uploads/Uploads';
 
 const server = setupServerWithSessions({ limits: { evaluationsPerDay: 8, uploadMbPerDay: 2 } });
 const DAY_MS = 24 * 3600_000;
@@ -101,5 +104,27 @@ describe('uploads', () => {
     expect(await headUpload(server.other, jpegBytes(mb))).toMatchObject({ status: true });
     server.clock.now += DAY_MS;
     expect(await headUpload(server.resident, jpegBytes(mb))).toMatchObject({ status: true });
+  });
+
+  it('that no record shows are deleted once an hour old', async () => {
+    server.clock.now += DAY_MS;
+    const avatar = storedName((await headUpload(server.manager, jpegBytes(2000))).data.HeadImgUrl);
+    const uploads = join(server.dataDir, 'uploads');
+    const old = `${randomUUID()}.jpg`;
+    const young = `${randomUUID()}.png`;
+    writeFileSync(join(uploads, old), jpegBytes());
+    writeFileSync(join(uploads, young), jpegBytes());
+    writeFileSync(join(uploads, 'notes.txt'), 'not a picture of the store');
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
+    for (const name of [old, avatar, 'notes.txt']) utimesSync(join(uploads, name), twoHoursAgo, twoHoursAgo);
+    const db = new Database(join(server.dataDir, 'quorvia.db'), { readonly: true });
+    try {
+      expect(removeOrphanUploads({ db, uploads: new UploadStore(server.dataDir) })).toBe(1);
+    } finally {
+      db.close();
+    }
+    const left = readdirSync(uploads);
+    expect(left).not.toContain(old);
+    expect(left).toEqual(expect.arrayContaining([avatar, young, 'notes.txt']));
   });
 });
