@@ -25,6 +25,8 @@ export interface Limits {
   smsGuessesPerDay: number;
   /** Different numbers one client address may fail to log in to in an hour. */
   loginNumbersPerAddressHour: number;
+  /** A login held by the delays is answered after this pause, seconds: a flood of them gets few answers. */
+  loginHoldPauseS: number;
   /** Evaluations one user may publish in a day. */
   evaluationsPerDay: number;
   /** Megabytes of pictures one user may upload in a day. */
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   smsPerHour: 300,
   smsGuessesPerDay: 10,
   loginNumbersPerAddressHour: 10,
+  loginHoldPauseS: 1,
   evaluationsPerDay: 20,
   uploadMbPerDay: 30,
 };
@@ -61,7 +64,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv, defaults: Readonly<Limits>
     const text = env[name]?.trim();
     if (!text) continue;
     const value = Number(text);
-    if (!Number.isFinite(value) || value <= 0) throw new LimitError(`${name} should be a positive number: ${text}`);
+    if (!Number.isFinite(value) || value < 0) throw new LimitError(`${name} should be a number of 0 or more: ${text}`);
     limits[key] = value;
   }
   return limits;

@@ -3,8 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { setupTestServer, startTestServer, type Client } from '../testing';
 
-// X-Forwarded-For is trusted here, so that one test speaks for many client addresses.
-const server = setupTestServer({ trustProxy: true, limits: { smsPerHour: 40 } });
+// X-Forwarded-For is trusted here, so that one test speaks for many client addresses; held logins are
+// answered at once.
+const server = setupTestServer({ trustProxy: true, limits: { smsPerHour: 40, loginHoldPauseS: 0 } });
 
 let counter = 0;
 /** A client address and a number that no other test uses. */

@@ -45,6 +45,12 @@ const hashing =
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, sms, logins } = ctx;
+  /** Why the client has to wait before its password is checked, told after a pause; or null. */
+  async function held(tellPhone: string, address: string): Promise<string | null> {
+    const reason = logins.hold(tellPhone, address);
+    if (reason) await new Promise((resolve) => setTimeout(resolve, ctx.config.limits.loginHoldPauseS * 1000));
+    return reason;
+  }
   const findUser = (tellPhone: string) =>
     db
       .prepare('SELECT UserId, TellPhone, PasswordHash, HeadImg, PlaceId FROM users WHERE TellPhone = ?')
@@ -113,8 +119,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     hashing(async ({ body, request, reply }) => {
       const tellPhone = phone(body);
       const password = passwordOf(body, 'password');
-      const held = logins.hold(tellPhone, request.ip);
-      if (held) return fail(held);
+      const wait = await held(tellPhone, request.ip);
+      if (wait) return fail(wait);
       const user = findUser(tellPhone);
       if (!(await passwordMatches(tellPhone, password, user, request.ip)) || !user) return fail('手机号或密码错误');
       sessions.open(request, reply, user.UserId);
@@ -165,8 +171,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const newpassword = passwordOf(body, 'newpassword');
       const me = sessions.require(request);
       if (me.TellPhone !== tellPhone) throw forbidden('只能修改当前登录帐号的密码');
-      const held = logins.hold(tellPhone, request.ip);
-      if (held) return fail(held);
+      const wait = await held(tellPhone, request.ip);
+      if (wait) return fail(wait);
       const weak = passwordProblem(newpassword);
       if (weak) return fail(weak);
       if (!(await passwordMatches(tellPhone, oldpassword, findUser(tellPhone), request.ip))) return fail('旧密码错误');
