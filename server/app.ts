@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/schema';
+import { connectDatabase, openDatabase } from './db/schema';
 import { ApiError, ErrCode } from './errors';
 import { PlaceCatalog } from './places/PlaceCatalog';
 import { checkRoutes } from './routes/check';
@@ -32,6 +32,8 @@ export interface BuildOptions {
   /** Demo data written on the first start; false writes none. */
   seed?: SeedOptions | false;
   log?: (line: string) => void;
+  /** The data folder was prepared by `prepareData` in this start (schema and demo data are there). */
+  prepared?: boolean;
 }
 
 export const DATABASE_FILE = 'quorvia.db';
@@ -65,11 +67,13 @@ const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8
 <body><h1>Quorvia</h1><p>The web app has not been built yet: run <code>npm run build</code> (or start with <code>npm start</code>), then reload.</p>
 <p>网页应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>`;
 
-export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+/** The database and what the routes share; on an unprepared folder the schema and demo data first. */
+async function openData(config: ServerConfig, options: BuildOptions): Promise<ServerContext> {
   const now = options.now ?? Date.now;
   const log = options.log ?? console.log;
   mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE), now);
+  const file = join(config.dataDir, DATABASE_FILE);
+  const db = options.prepared ? connectDatabase(file, now) : openDatabase(file, now);
   const ctx: ServerContext = {
     db,
     config,
@@ -81,12 +85,23 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     uploadUrl: (name) => (name ? `${config.publicUrl}${UPLOADS_PATH}${name}` : ''),
   };
   try {
-    if (options.seed !== false) await seedDemo(ctx, options.seed ?? {}, log);
+    if (!options.prepared && options.seed !== false) await seedDemo(ctx, options.seed ?? {}, log);
   } catch (error) {
     db.close();
     throw error;
   }
   mkdirSync(join(config.dataDir, 'media'), { recursive: true });
+  return ctx;
+}
+
+/** The work on the data folder that one start does once, before any server of it is built with `prepared`. */
+export async function prepareData(config: ServerConfig, options: BuildOptions = {}): Promise<void> {
+  (await openData(config, { ...options, prepared: false })).db.close();
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const ctx = await openData(config, options);
+  const { db } = ctx;
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   app.addHook('onClose', async () => db.close());
@@ -154,6 +169,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   const catalog = new PlaceCatalog(ctx);
+  // Built before the server answers, so no first request waits for it.
+  catalog.current();
   userRoutes(app, ctx);
   fileRoutes(app, ctx);
   evaluateRoutes(app, ctx);

@@ -207,17 +207,20 @@ function migrate(db: Database.Database): void {
   for (const [name] of ALTER_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
 }
 
-/**
- * Opens (and on first use creates) the database. `now` is the clock that the change
- * tracking triggers stamp their records with.
- */
-export function openDatabase(file: string, now: () => number = Date.now): Db {
+/** Opens the database file with this server's settings; `now` is the clock the change records are stamped with. */
+export function connectDatabase(file: string, now: () => number = Date.now): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('app_now', { deterministic: false }, () => now());
+  return db;
+}
+
+/** Opens the database and creates or brings up to date its schema: once per start, before serving. */
+export function openDatabase(file: string, now: () => number = Date.now): Db {
+  const db = connectDatabase(file, now);
   db.exec(SCHEMA);
   migrate(db);
   db.exec(TRIGGERS);

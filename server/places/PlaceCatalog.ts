@@ -55,65 +55,45 @@ interface Entry {
   jsonTail: string;
 }
 
-interface Snapshot {
-  version: number;
-  entries: Map<string, Entry>;
-  /** Place ids in network order. */
-  order: string[];
-  /** Place ids by `Seq`, the id of the spatial index. */
-  bySeq: Map<number, string>;
-  extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null;
-  whole: Buffer | null;
-}
-
 export interface Found {
   placeIds: string[];
   distances?: Map<string, number>;
   more: boolean;
 }
 
-const PLACE_COLUMNS =
-  'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
+type BoxQuery = (minLng: number, maxLng: number, minLat: number, maxLat: number) => number[];
 
-const ITEM_LIST_SQL = `SELECT i.PlaceId, i.ItemId, i.ItemCode, i.ItemName, i.IsCanOrder, c.Icon
-  FROM items i JOIN item_codes c ON c.ItemCode = i.ItemCode`;
+/**
+ * The catalogue at one version. A request takes it once and asks everything of it; the catalogue
+ * updates it in place for a later version, between requests.
+ */
+export class CatalogView {
+  /** Place ids in network order. */
+  order: string[] = [];
+  /** Place ids by `Seq`, the id of the spatial index. */
+  bySeq = new Map<number, string>();
+  extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null = null;
+  /** Caches that hold for this version only: cleared when the version moves on. */
+  private whole: Buffer | null = null;
+  private derived = new Map<string, unknown>();
 
-/** The rating as shown: one decimal. */
-export const roundStar = (value: number) => Math.round(value * 10) / 10;
-
-export class PlaceCatalog {
-  private snapshot: Snapshot | null = null;
-  private readonly statements;
-
-  constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.statements = {
-      version: db.prepare("SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'places_version'").pluck(),
-      changedSince: db.prepare('SELECT PlaceId FROM place_alter WHERE Rev > ?').pluck(),
-      place: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.PlaceId = ?`),
-      allPlaces: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p`),
-      items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
-      allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
-      inBox: db
-        .prepare('SELECT Seq FROM places_rtree WHERE MaxLng >= ? AND MinLng <= ? AND MaxLat >= ? AND MinLat <= ?')
-        .pluck(),
-    };
-  }
-
-  place(placeId: string): PlaceRow | undefined {
-    return this.statements.place.get(placeId) as PlaceRow | undefined;
+  constructor(
+    public version: number,
+    readonly entries: Map<string, Entry>,
+    private readonly inBox: BoxQuery,
+  ) {
+    this.index();
   }
 
   itemList(placeId: string): ItemCodeRecord[] {
-    return this.current().entries.get(placeId)?.record.ItemCodeList ?? [];
+    return this.entries.get(placeId)?.record.ItemCodeList ?? [];
   }
 
   /** The records of the given centres in the order given, with distances when known; unknown ids are left out. */
   records(placeIds: string[], distances?: Map<string, number>): PlaceRecord[] {
-    const { entries } = this.current();
     const records: PlaceRecord[] = [];
     for (const placeId of placeIds) {
-      const entry = entries.get(placeId);
+      const entry = this.entries.get(placeId);
       if (!entry) continue;
       const metres = distances?.get(placeId);
       records.push(metres === undefined ? entry.record : { ...entry.record, Distance: formatDistance(metres) });
@@ -129,7 +109,7 @@ export class PlaceCatalog {
 
   /** Given centres that exist, in network order. */
   inNetworkOrder(placeIds: string[]): string[] {
-    const { entries } = this.current();
+    const { entries } = this;
     return placeIds
       .filter((placeId, i) => entries.has(placeId) && placeIds.indexOf(placeId) === i)
       .sort((a, b) => entries.get(a)!.seq - entries.get(b)!.seq);
@@ -137,10 +117,9 @@ export class PlaceCatalog {
 
   /** The JSON array text of `records(...)`, built from the records' stored texts. */
   recordsJson(placeIds: string[], distances?: Map<string, number>): string {
-    const { entries } = this.current();
     const parts: string[] = [];
     for (const placeId of placeIds) {
-      const entry = entries.get(placeId);
+      const entry = this.entries.get(placeId);
       if (!entry) continue;
       const metres = distances?.get(placeId);
       parts.push(entry.jsonHead + (metres === undefined ? '' : formatDistance(metres)) + entry.jsonTail);
@@ -150,14 +129,19 @@ export class PlaceCatalog {
 
   /** Every centre without distances, as the UTF-8 bytes of one JSON array. */
   wholeNetworkJson(): Buffer {
-    const snapshot = this.current();
-    snapshot.whole ??= Buffer.from(this.recordsJson(snapshot.order));
-    return snapshot.whole;
+    this.whole ??= Buffer.from(this.recordsJson(this.order));
+    return this.whole;
+  }
+
+  /** A value made from this version, made once and kept until the version moves on. */
+  derive<T>(key: string, make: () => T): T {
+    if (!this.derived.has(key)) this.derived.set(key, make());
+    return this.derived.get(key) as T;
   }
 
   /** Centres in network order, optionally only those offering `itemCode`. */
   ordered(itemCode: string, offset: number, limit: number): Found {
-    const matching = this.current().order.filter((placeId) => this.offers(placeId, itemCode));
+    const matching = this.order.filter((placeId) => this.offers(placeId, itemCode));
     return { placeIds: matching.slice(offset, offset + limit), more: matching.length > offset + limit };
   }
 
@@ -166,7 +150,7 @@ export class PlaceCatalog {
    * through growing boxes of the spatial index, so a page never scans the whole network.
    */
   nearest(at: Position, itemCode: string, offset: number, limit: number): Found {
-    const { extent, entries, bySeq } = this.current();
+    const { extent, entries, bySeq } = this;
     if (!extent) return { placeIds: [], distances: new Map(), more: false };
     const wanted = offset + limit + 1;
     // A first box that holds about twice the centres wanted at the network's mean density.
@@ -174,7 +158,7 @@ export class PlaceCatalog {
     let found: { placeId: string; seq: number; metres: number }[];
     for (;;) {
       const box = boxAround(at, degrees);
-      const seqs = this.statements.inBox.all(box.minLng, box.maxLng, box.minLat, box.maxLat) as number[];
+      const seqs = this.inBox(box.minLng, box.maxLng, box.minLat, box.maxLat);
       found = [];
       for (const seq of seqs) {
         const placeId = bySeq.get(seq);
@@ -210,6 +194,91 @@ export class PlaceCatalog {
     };
   }
 
+  /** Moves on to a later version: `reorder` after centres came or went. */
+  advance(version: number, reorder: boolean): void {
+    this.version = version;
+    this.whole = null;
+    this.derived.clear();
+    if (reorder) this.index();
+  }
+
+  /** Network order and extent. */
+  private index(): void {
+    const entries = [...this.entries.values()].sort((a, b) => a.seq - b.seq);
+    this.order = entries.map((entry) => entry.record.PlaceId);
+    this.bySeq = new Map(entries.map((entry) => [entry.seq, entry.record.PlaceId]));
+    if (!entries.length) {
+      this.extent = null;
+      return;
+    }
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    for (const { record } of entries) {
+      minLng = Math.min(minLng, record.Longitude);
+      maxLng = Math.max(maxLng, record.Longitude);
+      minLat = Math.min(minLat, record.Latitude);
+      maxLat = Math.max(maxLat, record.Latitude);
+    }
+    const area = Math.max(1e-4, (maxLng - minLng) * (maxLat - minLat));
+    this.extent = { minLng, maxLng, minLat, maxLat, density: entries.length / area };
+  }
+}
+
+const PLACE_COLUMNS =
+  'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
+
+const ITEM_LIST_SQL = `SELECT i.PlaceId, i.ItemId, i.ItemCode, i.ItemName, i.IsCanOrder, c.Icon
+  FROM items i JOIN item_codes c ON c.ItemCode = i.ItemCode`;
+
+/** The rating as shown: one decimal. */
+export const roundStar = (value: number) => Math.round(value * 10) / 10;
+
+export class PlaceCatalog {
+  private view: CatalogView | null = null;
+  private readonly statements;
+
+  constructor(private readonly ctx: ServerContext) {
+    const db = ctx.db;
+    this.statements = {
+      version: db.prepare("SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'places_version'").pluck(),
+      changedSince: db.prepare('SELECT PlaceId FROM place_alter WHERE Rev > ?').pluck(),
+      place: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.PlaceId = ?`),
+      allPlaces: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p`),
+      items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
+      allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
+      inBox: db
+        .prepare('SELECT Seq FROM places_rtree WHERE MaxLng >= ? AND MinLng <= ? AND MaxLat >= ? AND MinLat <= ?')
+        .pluck(),
+    };
+  }
+
+  /** A centre's stored row, read from the database. */
+  place(placeId: string): PlaceRow | undefined {
+    return this.statements.place.get(placeId) as PlaceRow | undefined;
+  }
+
+  /**
+   * The catalogue at the database's current version: built on first use, then refreshed for the
+   * centres changed since. Each request asks once and works with the answer.
+   */
+  current(): CatalogView {
+    const version = Number(this.statements.version.get() ?? 0);
+    const view = this.view;
+    if (view?.version === version) return view;
+    if (!view) return (this.view = this.build(version));
+    let reorder = false;
+    for (const placeId of this.statements.changedSince.all(view.version) as string[]) {
+      const row = this.place(placeId);
+      reorder ||= !row || !view.entries.has(placeId);
+      if (row) view.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
+      else view.entries.delete(placeId);
+    }
+    view.advance(version, reorder);
+    return view;
+  }
+
   private itemRecord(row: ItemListRow): ItemCodeRecord {
     return {
       ItemId: row.ItemId,
@@ -237,26 +306,7 @@ export class PlaceCatalog {
     return { seq: row.Seq, record, jsonHead: json.slice(0, cut), jsonTail: json.slice(cut) };
   }
 
-  /** The snapshot of the current version: built once, then refreshed for the centres changed since. */
-  private current(): Snapshot {
-    const version = Number(this.statements.version.get() ?? 0);
-    const snapshot = this.snapshot;
-    if (snapshot?.version === version) return snapshot;
-    if (!snapshot) return (this.snapshot = this.build(version));
-    let reorder = false;
-    for (const placeId of this.statements.changedSince.all(snapshot.version) as string[]) {
-      const row = this.place(placeId);
-      reorder ||= !row || !snapshot.entries.has(placeId);
-      if (row) snapshot.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
-      else snapshot.entries.delete(placeId);
-    }
-    snapshot.version = version;
-    snapshot.whole = null;
-    if (reorder) this.index(snapshot);
-    return snapshot;
-  }
-
-  private build(version: number): Snapshot {
+  private build(version: number): CatalogView {
     const lists = new Map<string, ItemListRow[]>();
     for (const item of this.statements.allItems.all() as ItemListRow[]) {
       let list = lists.get(item.PlaceId);
@@ -267,30 +317,8 @@ export class PlaceCatalog {
     for (const row of this.statements.allPlaces.all() as PlaceRow[]) {
       entries.set(row.PlaceId, this.entry(row, lists.get(row.PlaceId) ?? []));
     }
-    const snapshot: Snapshot = { version, entries, order: [], bySeq: new Map(), extent: null, whole: null };
-    this.index(snapshot);
-    return snapshot;
-  }
-
-  /** Network order and extent, after centres came or went. */
-  private index(snapshot: Snapshot): void {
-    const entries = [...snapshot.entries.values()].sort((a, b) => a.seq - b.seq);
-    snapshot.order = entries.map((entry) => entry.record.PlaceId);
-    snapshot.bySeq = new Map(entries.map((entry) => [entry.seq, entry.record.PlaceId]));
-    if (!entries.length) {
-      snapshot.extent = null;
-      return;
-    }
-    const lngs = entries.map((entry) => entry.record.Longitude);
-    const lats = entries.map((entry) => entry.record.Latitude);
-    const extent = {
-      minLng: Math.min(...lngs),
-      maxLng: Math.max(...lngs),
-      minLat: Math.min(...lats),
-      maxLat: Math.max(...lats),
-    };
-    const area = Math.max(1e-4, (extent.maxLng - extent.minLng) * (extent.maxLat - extent.minLat));
-    snapshot.extent = { ...extent, density: entries.length / area };
+    const inBox = this.statements.inBox;
+    return new CatalogView(version, entries, (...box) => inBox.all(...box) as number[]);
   }
 
   /** Recomputes a centre's rating from the stored sums of its items. */
