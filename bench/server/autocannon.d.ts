@@ -19,11 +19,14 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
+    /** Worker threads that send the requests; the connections are divided among them. */
+    workers?: number;
     duration?: number;
     requests?: {
       method?: string;
       path?: string;
       headers?: Record<string, string>;
+      body?: string;
       setupRequest?: (request: { body?: string }) => { body?: string };
     }[];
   }

@@ -50,9 +50,9 @@ interface ItemListRow {
 interface Entry {
   seq: number;
   record: PlaceRecord;
-  /** The record's JSON text before and after the (empty) text of its `Distance`. */
-  jsonHead: string;
-  jsonTail: string;
+  /** The record's JSON text (UTF-8) before and after the (empty) text of its `Distance`. */
+  jsonHead: Buffer;
+  jsonTail: Buffer;
 }
 
 export interface Found {
@@ -60,6 +60,10 @@ export interface Found {
   distances?: Map<string, number>;
   more: boolean;
 }
+
+const OPEN_BRACKET = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE_BRACKET = Buffer.from(']');
 
 type BoxQuery = (minLng: number, maxLng: number, minLat: number, maxLat: number) => number[];
 
@@ -115,21 +119,25 @@ export class CatalogView {
       .sort((a, b) => entries.get(a)!.seq - entries.get(b)!.seq);
   }
 
-  /** The JSON array text of `records(...)`, built from the records' stored texts. */
-  recordsJson(placeIds: string[], distances?: Map<string, number>): string {
-    const parts: string[] = [];
+  /** The JSON array text of `records(...)` as UTF-8 parts to be joined, built from the records' stored texts. */
+  recordsJson(placeIds: string[], distances?: Map<string, number>): Buffer[] {
+    const parts: Buffer[] = [OPEN_BRACKET];
     for (const placeId of placeIds) {
       const entry = this.entries.get(placeId);
       if (!entry) continue;
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(entry.jsonHead);
       const metres = distances?.get(placeId);
-      parts.push(entry.jsonHead + (metres === undefined ? '' : formatDistance(metres)) + entry.jsonTail);
+      if (metres !== undefined) parts.push(Buffer.from(formatDistance(metres), 'latin1'));
+      parts.push(entry.jsonTail);
     }
-    return `[${parts.join(',')}]`;
+    parts.push(CLOSE_BRACKET);
+    return parts;
   }
 
   /** Every centre without distances, as the UTF-8 bytes of one JSON array. */
   wholeNetworkJson(): Buffer {
-    this.whole ??= Buffer.from(this.recordsJson(this.order));
+    this.whole ??= Buffer.concat(this.recordsJson(this.order));
     return this.whole;
   }
 
@@ -303,7 +311,7 @@ export class PlaceCatalog {
     };
     const json = JSON.stringify(record);
     const cut = json.indexOf('"Distance":""') + '"Distance":"'.length;
-    return { seq: row.Seq, record, jsonHead: json.slice(0, cut), jsonTail: json.slice(cut) };
+    return { seq: row.Seq, record, jsonHead: Buffer.from(json.slice(0, cut)), jsonTail: Buffer.from(json.slice(cut)) };
   }
 
   private build(version: number): CatalogView {

@@ -143,6 +143,78 @@ describe('GetMeetingPlaceList for the whole network, gzip', () => {
   });
 });
 
+describe('nearby pages of a city-wide network', () => {
+  const city = setupTestServer({ seed: { centres: 3000, spread: 0.5 } });
+  const nearby = (at: { Longitude: number; Latitude: number }, fields: Record<string, unknown>) =>
+    city.client().post('/api/Place/GetMeetingPlaceList', {
+      UserId: '',
+      GetWayType: 0,
+      ItemType: '',
+      index: 1,
+      size: 20,
+      ...at,
+      ...fields,
+    });
+
+  /** Every centre by distance, then network order, as the nearby pages must list them. */
+  async function byDistance(at: { Longitude: number; Latitude: number }, itemType: string) {
+    const rows: Answer[] = (
+      await city.client().post('/api/Place/GetMeetingPlaceList', { ...WHOLE_NETWORK, ItemType: itemType })
+    ).data.data;
+    return rows
+      .map((row, order) => ({
+        row,
+        order,
+        metres: getDistance(at.Latitude, at.Longitude, row.Latitude, row.Longitude),
+      }))
+      .sort((a, b) => a.metres - b.metres || a.order - b.order)
+      .map(({ row, metres }) => ({
+        ...row,
+        Distance: metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`,
+      }));
+  }
+
+  const positions = [
+    { Longitude: DEMO_CENTRE.longitude, Latitude: DEMO_CENTRE.latitude },
+    { Longitude: 116.1, Latitude: 39.6 },
+    { Longitude: 116.95, Latitude: 40.3 },
+    // Far outside the network: every box grows to the whole of it.
+    { Longitude: 121.47, Latitude: 31.23 },
+  ];
+
+  it.each(
+    positions.flatMap((at) => [
+      [at, '', 1, 20],
+      [at, '', 4, 20],
+      [at, '07', 2, 20],
+      [at, '', 1, 1000],
+    ]),
+  )(
+    'lists the centres nearest %j first (kind %j, page %i of %i), as sorting all of them does',
+    async (at, itemType, index, size) => {
+      const all = await byDistance(at, itemType);
+      const answer = await nearby(at, { ItemType: itemType, index, size });
+      expect(answer.data.data).toEqual(all.slice((index - 1) * size, index * size));
+      expect(answer.data.hasNextPaged).toBe(all.length > index * size);
+    },
+  );
+
+  it('follows centres that moved or came since the catalogue was built', async () => {
+    const at = { Longitude: 116.6, Latitude: 40.1 };
+    const db = new Database(join(city.dataDir, 'quorvia.db'));
+    db.function('app_now', () => city.clock.now);
+    db.prepare('UPDATE places SET Longitude = ?, Latitude = ? WHERE PlaceId = ?').run(116.6001, 40.1001, 'P02000');
+    db.prepare(
+      `INSERT INTO places (PlaceId, PlaceName, PlaceAddress, PlacePhone, PlaceOpenTime, PlaceDesc, Longitude, Latitude)
+       VALUES ('P09999', '新建党群服务站', '北京市', '010-60000000', '全天', '', 116.5999, 40.0999)`,
+    ).run();
+    db.close();
+    const page = (await nearby(at, {})).data.data;
+    expect(page.slice(0, 2).map((row: Answer) => row.PlaceId)).toEqual(['P02000', 'P09999']);
+    expect(page).toEqual((await byDistance(at, '')).slice(0, 20));
+  });
+});
+
 describe('centre details', () => {
   it('answers the detail with pictures joined by ";" and the distance', async () => {
     const answer = await server.client().post('/api/Place/GetMeetingPlaceInfo', {

@@ -28,6 +28,15 @@ export function dayText(dayNum: number): string {
 export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: PlaceCatalog): void {
   const { db, sessions } = ctx;
   let wholeNetworkGzip: { packed: GzipPrefix; updateTime: string; body: Buffer } | null = null;
+  let lastUpdateTime = { second: NaN, text: '' };
+  /** The district's time of an instant, to the second; formatted once a second. */
+  const updateTimeText = (instant: number) => {
+    const second = Math.floor(instant / 1000);
+    if (lastUpdateTime.second !== second) {
+      lastUpdateTime = { second, text: formatDateTime(second * 1000, ctx.config.timeZone) };
+    }
+    return lastUpdateTime.text;
+  };
 
   post(app, '/api/Place/GetMeetingPlaceList', async ({ body, request, reply }) => {
     const userId = body.text('UserId', { max: 64 });
@@ -45,15 +54,11 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
       }
     }
     const view = catalog.current();
-    const updateTime = formatDateTime(ctx.now() - UPDATE_TIME_MARGIN_MS, ctx.config.timeZone);
+    const updateTime = updateTimeText(ctx.now() - UPDATE_TIME_MARGIN_MS);
     reply.type('application/json; charset=utf-8');
     /** The answer written from the catalogue's stored JSON texts. */
-    const page = (rowsJson: string | Buffer, hasNextPaged: boolean) =>
-      Buffer.concat([
-        PAGE_HEAD,
-        typeof rowsJson === 'string' ? Buffer.from(rowsJson) : rowsJson,
-        pageTail(hasNextPaged, updateTime),
-      ]);
+    const page = (rowsJson: Buffer[], hasNextPaged: boolean) =>
+      Buffer.concat([PAGE_HEAD, ...rowsJson, pageTail(hasNextPaged, updateTime)]);
 
     const answer = (found: Found) => page(view.recordsJson(found.placeIds, found.distances), found.more);
 
@@ -75,7 +80,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
 
     if (index === 0 && !position && !itemType) {
       const rows = view.wholeNetworkJson();
-      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return page(rows, false);
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return page([rows], false);
       // The whole network is large (about 900 bytes a centre) and compresses well: everything before
       // the update time is compressed once per catalogue version, the rest once per second.
       const packed = await view.derive('wholeNetworkGzip', () =>
