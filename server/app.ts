@@ -24,6 +24,7 @@ import { seedDemo, type SeedOptions } from './seed/seedDemo';
 import { OutboxSmsSender, type SmsSender } from './sms/SmsSender';
 import { SmsCodes } from './sms/SmsCodes';
 import { UPLOADS_PATH, UploadStore } from './uploads/Uploads';
+import { registerWebApp } from './webApp';
 
 export interface BuildOptions {
   /** The clock (milliseconds since the epoch); tests set it. */
@@ -137,14 +138,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
   if (existsSync(join(config.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      setHeaders: (reply, path) =>
-        reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'),
-    });
+    await registerWebApp(app, config.webDir);
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
   }

@@ -61,11 +61,26 @@ export interface Found {
   more: boolean;
 }
 
-const OPEN_BRACKET = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE_BRACKET = Buffer.from(']');
+const EMPTY = Buffer.alloc(0);
 
-type BoxQuery = (minLng: number, maxLng: number, minLat: number, maxLat: number) => number[];
+/** Grid cells hold about this many centres at the network's mean density. */
+const CENTRES_PER_CELL = 4;
+/** Cell coordinates are offset into non-negative numbers below this before they make one key. */
+const CELL_SPAN = 2 ** 24;
+
+/** A centre's place in the grid; its record may be replaced while it stays where it is. */
+interface Point {
+  seq: number;
+  placeId: string;
+  longitude: number;
+  latitude: number;
+}
+
+interface Grid {
+  /** Side of a cell in degrees. */
+  cell: number;
+  cells: Map<number, Point[]>;
+}
 
 /**
  * The catalogue at one version. A request takes it once and asks everything of it; the catalogue
@@ -74,8 +89,8 @@ type BoxQuery = (minLng: number, maxLng: number, minLat: number, maxLat: number)
 export class CatalogView {
   /** Place ids in network order. */
   order: string[] = [];
-  /** Place ids by `Seq`, the id of the spatial index. */
-  bySeq = new Map<number, string>();
+  /** The centres by cell of a grid over the network: the spatial index of `nearest`. */
+  private grid: Grid = { cell: 1, cells: new Map() };
   extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null = null;
   /** Caches that hold for this version only: cleared when the version moves on. */
   private whole: Buffer | null = null;
@@ -84,7 +99,6 @@ export class CatalogView {
   constructor(
     public version: number,
     readonly entries: Map<string, Entry>,
-    private readonly inBox: BoxQuery,
   ) {
     this.index();
   }
@@ -119,25 +133,45 @@ export class CatalogView {
       .sort((a, b) => entries.get(a)!.seq - entries.get(b)!.seq);
   }
 
-  /** The JSON array text of `records(...)` as UTF-8 parts to be joined, built from the records' stored texts. */
-  recordsJson(placeIds: string[], distances?: Map<string, number>): Buffer[] {
-    const parts: Buffer[] = [OPEN_BRACKET];
+  /**
+   * The JSON array text of `records(...)` in UTF-8 between `before` and `after`, in one buffer
+   * written from the records' stored texts.
+   */
+  recordsJson(
+    placeIds: string[],
+    distances?: Map<string, number>,
+    before: Buffer = EMPTY,
+    after: Buffer = EMPTY,
+  ): Buffer {
+    const shown: Entry[] = [];
+    const texts: string[] = [];
+    let length = before.length + after.length + 2;
     for (const placeId of placeIds) {
       const entry = this.entries.get(placeId);
       if (!entry) continue;
-      if (parts.length > 1) parts.push(COMMA);
-      parts.push(entry.jsonHead);
       const metres = distances?.get(placeId);
-      if (metres !== undefined) parts.push(Buffer.from(formatDistance(metres), 'latin1'));
-      parts.push(entry.jsonTail);
+      const text = metres === undefined ? '' : formatDistance(metres);
+      shown.push(entry);
+      texts.push(text);
+      length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
     }
-    parts.push(CLOSE_BRACKET);
-    return parts;
+    const bytes = Buffer.allocUnsafe(length - (shown.length ? 1 : 0));
+    let at = before.copy(bytes, 0);
+    bytes[at++] = 0x5b; // [
+    shown.forEach((entry, i) => {
+      if (i) bytes[at++] = 0x2c; // ,
+      at += entry.jsonHead.copy(bytes, at);
+      at += bytes.write(texts[i], at, 'latin1');
+      at += entry.jsonTail.copy(bytes, at);
+    });
+    bytes[at++] = 0x5d; // ]
+    after.copy(bytes, at);
+    return bytes;
   }
 
   /** Every centre without distances, as the UTF-8 bytes of one JSON array. */
   wholeNetworkJson(): Buffer {
-    this.whole ??= Buffer.concat(this.recordsJson(this.order));
+    this.whole ??= this.recordsJson(this.order);
     return this.whole;
   }
 
@@ -158,7 +192,7 @@ export class CatalogView {
    * through growing boxes of the spatial index, so a page never scans the whole network.
    */
   nearest(at: Position, itemCode: string, offset: number, limit: number): Found {
-    const { extent, entries, bySeq } = this;
+    const { extent } = this;
     if (!extent) return { placeIds: [], distances: new Map(), more: false };
     const wanted = offset + limit + 1;
     // A first box that holds about twice the centres wanted at the network's mean density.
@@ -166,16 +200,13 @@ export class CatalogView {
     let found: { placeId: string; seq: number; metres: number }[];
     for (;;) {
       const box = boxAround(at, degrees);
-      const seqs = this.inBox(box.minLng, box.maxLng, box.minLat, box.maxLat);
       found = [];
-      for (const seq of seqs) {
-        const placeId = bySeq.get(seq);
-        const place = placeId && entries.get(placeId)!.record;
-        if (!place || (itemCode && !this.offers(place.PlaceId, itemCode))) continue;
+      for (const point of this.inBox(box)) {
+        if (itemCode && !this.offers(point.placeId, itemCode)) continue;
         found.push({
-          placeId: place.PlaceId,
-          seq,
-          metres: getDistance(at.latitude, at.longitude, place.Latitude, place.Longitude),
+          placeId: point.placeId,
+          seq: point.seq,
+          metres: getDistance(at.latitude, at.longitude, point.latitude, point.longitude),
         });
       }
       const coversAll =
@@ -202,19 +233,38 @@ export class CatalogView {
     };
   }
 
-  /** Moves on to a later version: `reorder` after centres came or went. */
-  advance(version: number, reorder: boolean): void {
+  /** The centres inside a box (edges included), from the grid cells it overlaps within the network. */
+  private inBox(box: { minLng: number; maxLng: number; minLat: number; maxLat: number }): Point[] {
+    const { extent, grid } = this;
+    const inside: Point[] = [];
+    if (!extent) return inside;
+    const first = (value: number, low: number) => Math.floor(Math.max(value, low) / grid.cell);
+    const last = (value: number, high: number) => Math.floor(Math.min(value, high) / grid.cell);
+    for (let x = first(box.minLng, extent.minLng); x <= last(box.maxLng, extent.maxLng); x++) {
+      for (let y = first(box.minLat, extent.minLat); y <= last(box.maxLat, extent.maxLat); y++) {
+        for (const point of grid.cells.get(cellKey(x, y)) ?? []) {
+          const { longitude, latitude } = point;
+          if (longitude >= box.minLng && longitude <= box.maxLng && latitude >= box.minLat && latitude <= box.maxLat) {
+            inside.push(point);
+          }
+        }
+      }
+    }
+    return inside;
+  }
+
+  /** Moves on to a later version: `reindex` after centres came, went or moved. */
+  advance(version: number, reindex: boolean): void {
     this.version = version;
     this.whole = null;
     this.derived.clear();
-    if (reorder) this.index();
+    if (reindex) this.index();
   }
 
-  /** Network order and extent. */
+  /** Network order, extent and grid. */
   private index(): void {
     const entries = [...this.entries.values()].sort((a, b) => a.seq - b.seq);
     this.order = entries.map((entry) => entry.record.PlaceId);
-    this.bySeq = new Map(entries.map((entry) => [entry.seq, entry.record.PlaceId]));
     if (!entries.length) {
       this.extent = null;
       return;
@@ -231,8 +281,21 @@ export class CatalogView {
     }
     const area = Math.max(1e-4, (maxLng - minLng) * (maxLat - minLat));
     this.extent = { minLng, maxLng, minLat, maxLat, density: entries.length / area };
+    // Cells no smaller than needed to keep the keys apart over the whole globe.
+    const cell = Math.max(360 / CELL_SPAN, Math.sqrt((CENTRES_PER_CELL * area) / entries.length));
+    const cells = new Map<number, Point[]>();
+    for (const { seq, record } of entries) {
+      const point = { seq, placeId: record.PlaceId, longitude: record.Longitude, latitude: record.Latitude };
+      const key = cellKey(Math.floor(point.longitude / cell), Math.floor(point.latitude / cell));
+      let list = cells.get(key);
+      if (!list) cells.set(key, (list = []));
+      list.push(point);
+    }
+    this.grid = { cell, cells };
   }
 }
+
+const cellKey = (x: number, y: number) => (x + CELL_SPAN / 2) * CELL_SPAN + (y + CELL_SPAN / 2);
 
 const PLACE_COLUMNS =
   'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
@@ -256,9 +319,6 @@ export class PlaceCatalog {
       allPlaces: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p`),
       items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
       allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
-      inBox: db
-        .prepare('SELECT Seq FROM places_rtree WHERE MaxLng >= ? AND MinLng <= ? AND MaxLat >= ? AND MinLat <= ?')
-        .pluck(),
     };
   }
 
@@ -276,14 +336,15 @@ export class PlaceCatalog {
     const view = this.view;
     if (view?.version === version) return view;
     if (!view) return (this.view = this.build(version));
-    let reorder = false;
+    let reindex = false;
     for (const placeId of this.statements.changedSince.all(view.version) as string[]) {
       const row = this.place(placeId);
-      reorder ||= !row || !view.entries.has(placeId);
+      const before = view.entries.get(placeId)?.record;
+      reindex ||= !row || !before || before.Longitude !== row.Longitude || before.Latitude !== row.Latitude;
       if (row) view.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
       else view.entries.delete(placeId);
     }
-    view.advance(version, reorder);
+    view.advance(version, reindex);
     return view;
   }
 
@@ -325,8 +386,7 @@ export class PlaceCatalog {
     for (const row of this.statements.allPlaces.all() as PlaceRow[]) {
       entries.set(row.PlaceId, this.entry(row, lists.get(row.PlaceId) ?? []));
     }
-    const inBox = this.statements.inBox;
-    return new CatalogView(version, entries, (...box) => inBox.all(...box) as number[]);
+    return new CatalogView(version, entries);
   }
 
   /** Recomputes a centre's rating from the stored sums of its items. */

@@ -57,10 +57,8 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     const updateTime = updateTimeText(ctx.now() - UPDATE_TIME_MARGIN_MS);
     reply.type('application/json; charset=utf-8');
     /** The answer written from the catalogue's stored JSON texts. */
-    const page = (rowsJson: Buffer[], hasNextPaged: boolean) =>
-      Buffer.concat([PAGE_HEAD, ...rowsJson, pageTail(hasNextPaged, updateTime)]);
-
-    const answer = (found: Found) => page(view.recordsJson(found.placeIds, found.distances), found.more);
+    const answer = (found: Found) =>
+      view.recordsJson(found.placeIds, found.distances, PAGE_HEAD, pageTail(found.more, updateTime));
 
     if (getWayType === 1) {
       const me = sessions.requireSelf(request, userId);
@@ -80,7 +78,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
 
     if (index === 0 && !position && !itemType) {
       const rows = view.wholeNetworkJson();
-      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return page([rows], false);
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return Buffer.concat([PAGE_HEAD, rows, pageTail(false, updateTime)]);
       // The whole network is large (about 900 bytes a centre) and compresses well: everything before
       // the update time is compressed once per catalogue version, the rest once per second.
       const packed = await view.derive('wholeNetworkGzip', () =>
