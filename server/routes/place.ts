@@ -78,7 +78,8 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
 
     if (index === 0 && !position && !itemType) {
       const rows = view.wholeNetworkJson();
-      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return Buffer.concat([PAGE_HEAD, rows, pageTail(false, updateTime)]);
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+        return Buffer.concat([PAGE_HEAD, rows, pageTail(false, updateTime)]);
       // The whole network is large (about 900 bytes a centre) and compresses well: everything before
       // the update time is compressed once per catalogue version, the rest once per second.
       const packed = await view.derive('wholeNetworkGzip', () =>
