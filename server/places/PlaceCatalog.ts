@@ -1,5 +1,5 @@
 // The centres and their service items as the app stores and shows them, kept in memory and
-// refreshed centre by centre after changes; the spatial index finds the nearest ones.
+// refreshed centre by centre after changes; a grid over the network finds the nearest ones.
 import type { ServerContext } from '../context';
 import { boxAround, boxInnerRadius, formatDistance, getDistance, type Position } from '../geo';
 
