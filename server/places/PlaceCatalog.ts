@@ -197,8 +197,14 @@ export class CatalogView {
 
   /** A value made from this version, made once and kept until the version moves on. */
   derive<T>(key: string, make: () => T): T {
-    if (!this.derived.has(key)) this.derived.set(key, make());
-    return this.derived.get(key) as T;
+    if (this.derived.has(key)) return this.derived.get(key) as T;
+    const value = make();
+    this.derived.set(key, value);
+    // A failed promise is not kept: the next request makes it again.
+    if (value instanceof Promise) {
+      value.catch(() => this.derived.get(key) === value && this.derived.delete(key));
+    }
+    return value;
   }
 
   /** Centres in network order, optionally only those offering `itemCode`. */
