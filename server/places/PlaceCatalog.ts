@@ -63,23 +63,6 @@ export interface Found {
 
 const EMPTY = Buffer.alloc(0);
 
-/** Answers are cut from shared slabs, as Node does for small buffers, instead of one allocation each. */
-const SLAB_BYTES = 512 * 1024;
-let slab = Buffer.allocUnsafe(0);
-let slabUsed = 0;
-
-function allocate(length: number): Buffer {
-  if (length > SLAB_BYTES / 8) return Buffer.allocUnsafe(length);
-  if (slabUsed + length > slab.length) {
-    slab = Buffer.allocUnsafe(SLAB_BYTES);
-    slabUsed = 0;
-  }
-  // Slices start at multiples of 8, as Node's pool keeps them aligned.
-  const bytes = slab.subarray(slabUsed, slabUsed + length);
-  slabUsed = (slabUsed + length + 7) & ~7;
-  return bytes;
-}
-
 /** Grid cells hold about this many centres at the network's mean density. */
 const CENTRES_PER_CELL = 4;
 /** Cell coordinates are offset into non-negative numbers below this before they make one key. */
@@ -172,7 +155,7 @@ export class CatalogView {
       texts.push(text);
       length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
     }
-    const bytes = allocate(length - (shown.length ? 1 : 0));
+    const bytes = Buffer.allocUnsafe(length - (shown.length ? 1 : 0));
     bytes.set(before, 0);
     let at = before.length;
     bytes[at++] = 0x5b; // [
