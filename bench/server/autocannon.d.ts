@@ -19,12 +19,19 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
+    /** Worker threads that send the requests; the connections are divided among them. */
+    workers?: number;
     duration?: number;
     requests?: {
       method?: string;
       path?: string;
       headers?: Record<string, string>;
-      setupRequest?: (request: { body?: string }) => { body?: string };
+      body?: string;
+      setupRequest?: (request: { body?: string; headers?: Record<string, string> }) => {
+        body?: string;
+        headers?: Record<string, string>;
+      };
+      onResponse?: (status: number, body: string) => void;
     }[];
   }
   export default function autocannon(options: Options): Promise<Result>;
