@@ -42,6 +42,12 @@ async function migrate(
 }
 
 async function open(name: string): Promise<boolean> {
+  // the build also tries its other OPFS file system, which needs cross-origin isolation; this one does not
+  (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) console.warn(...args);
+    },
+  };
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvia-pool', directory: '.quorvia-db' });
   const migrated = await migrate(pool, name);
