@@ -55,7 +55,8 @@ export class HomeCatalogue {
     if (first.answered === null && first.catalogue) return { catalogue: first.catalogue, fresh: requested };
     const copy = first.answered === null ? null : await stored;
     if (copy) return { catalogue: copy, fresh: null };
-    waiting();
+    // still on its way (a request that failed already fails at once)
+    if (first.answered === null) waiting();
     return { catalogue: await requested, fresh: null };
   }
 }

@@ -150,6 +150,19 @@ describe('Index', () => {
     unmount();
   });
 
+  it('with the catalogue stored and the server refusing it, shows the stored one without a question', async () => {
+    await CacheStore.setItem('modules', JSON.stringify(CATALOGUE.slice(0, 2)));
+    api.answers['Code/GetItemCodeList'] = new HttpFailure(503, 'down');
+    const { unmount } = openHome();
+    await screen.findByText('中心2');
+    expect(screen.getByText('功能2')).toBeTruthy();
+    expect(screen.queryByText('功能3')).toBeNull();
+    expect(dialog()).toBeNull();
+    expect(JSON.parse((await CacheStore.getItem('modules'))!)).toHaveLength(2);
+    await waitFor(() => expect(Globals.update).toBe(false));
+    unmount();
+  });
+
   it('asks for the catalogue and the first page without waiting for the local database, and shows loading meanwhile', async () => {
     await closeDb();
     const folder = tempFolder();
