@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
+import { checkA11y } from './axe';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -197,6 +198,7 @@ describe('evaluating an approved reservation whose day has come', () => {
     await shown('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await shown(firstDimension).waitFor();
+    await checkA11y(page, 'PublicationEvaluation');
 
     await writeEvaluation(TEXT);
     await top().getByLabel(`${firstDimension}2星`).tap();
@@ -210,6 +212,7 @@ describe('evaluating an approved reservation whose day has come', () => {
 
     await shown('提交').tap();
     await waitForTop('EvaluationSuccess');
+    await checkA11y(page, 'EvaluationSuccess');
     await shown('完成').tap();
     await waitForTop('MyOrder');
     await shown('查看评论').waitFor();
@@ -224,10 +227,12 @@ describe('evaluating an approved reservation whose day has come', () => {
     const thumbnails = top().getByTestId('evaluation-photo');
     await expect.poll(() => thumbnails.count()).toBe(2);
     expect(await picturesOf(thumbnails)).toEqual(picked);
+    await checkA11y(page, 'EvaluationDetails');
 
     await thumbnails.nth(1).tap();
     await top().getByTestId('image-viewer').waitFor();
     await top().getByText('2/2').waitFor();
+    await checkA11y(page, 'ImageViewer');
     await top().getByTestId('image-viewer').tap();
     await top().getByTestId('image-viewer').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
@@ -247,6 +252,7 @@ describe('evaluating an approved reservation whose day has come', () => {
 
     const rows = top().getByText(centreName, { exact: true });
     await expect.poll(() => rows.count()).toBe(2);
+    await checkA11y(page, 'MyEvaluation');
     await rows.first().tap();
     await waitForTop('EvaluationDetails');
     await shown(SECOND_TEXT).waitFor();
@@ -319,6 +325,7 @@ describe('my collection', () => {
       // the red title bar lies over the clear one; both carry the icon
       await top().getByLabel('收藏', { exact: true }).last().tap();
       await top().getByLabel('取消收藏').first().waitFor();
+      if (i === 0) await checkA11y(page, 'ActivityDetail collected');
       collected.push(name);
       await page.keyboard.press('Escape');
       await waitForTop('Index');
@@ -333,6 +340,7 @@ describe('my collection', () => {
     const start = await centreOf(first);
     await mouseDrag(start, -120);
     await expect.poll(() => isOpen(first)).toBe(true);
+    await checkA11y(page, 'MyCollection');
 
     await top().getByText(first, { exact: true }).click();
     await expect.poll(() => isOpen(first)).toBe(false);

@@ -11,6 +11,7 @@ import {
   type PhonePage,
   type RunningServer,
 } from './harness';
+import { checkA11y } from './axe';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -104,6 +105,7 @@ describe('a new user on the home screen and with an account', () => {
         .allInnerTexts()
     ).map((shownText) => metres(shownText.slice(3)));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await checkA11y(page, 'Index');
   });
 
   it('scrolling loads page after page until every centre is shown', async () => {
@@ -125,6 +127,7 @@ describe('a new user on the home screen and with an account', () => {
   it('registers a new account with the SMS code from the outbox', async () => {
     await avatar().tap();
     await text('Login', '记住我').waitFor();
+    await checkA11y(page, 'Login');
     await settle();
     await text('Login', '注册').tap();
     await input('Register', '手机号码').fill(NEW_PHONE);
@@ -137,6 +140,7 @@ describe('a new user on the home screen and with an account', () => {
     await input('Register', '验证码').fill(code!);
     await input('Register', '密码').fill(FIRST_PASSWORD);
     await input('Register', '确认密码').fill(FIRST_PASSWORD);
+    await checkA11y(page, 'Register');
     await text('Register', '注册').tap();
     await pressOk('注册成功，请登录');
     await text('Login', '记住我').waitFor();
@@ -155,6 +159,7 @@ describe('a new user on the home screen and with an account', () => {
     await settle();
     await avatar().tap();
     await text('Index', '退出当前帐号').waitFor();
+    await checkA11y(page, 'Menu');
     // The number is drawn one character per text, spread over the caption's width.
     expect((await at('Index').innerText()).replace(/\s+/g, '')).toContain(NEW_PHONE);
     expect(await at('Index').getByText('我的审核').count()).toBe(0);
@@ -166,6 +171,7 @@ describe('a new user on the home screen and with an account', () => {
     await input('ModifyPwd', '请输入旧密码').fill(FIRST_PASSWORD);
     await input('ModifyPwd', '请输入新密码').fill(SECOND_PASSWORD);
     await input('ModifyPwd', '请再次输入新密码进行确认').fill(SECOND_PASSWORD);
+    await checkA11y(page, 'ModifyPwd');
     await text('ModifyPwd', '确认修改').tap();
     await pressOk('密码修改成功');
     await home().waitFor();
@@ -179,6 +185,7 @@ describe('a new user on the home screen and with an account', () => {
     await avatar().tap();
     await text('Index', '退出当前帐号').tap();
     await shown('确定要退出吗?').waitFor();
+    await checkA11y(page, 'Alert');
     await shown('退出').tap();
     await text('Login', '记住我').waitFor();
     await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);

@@ -11,6 +11,7 @@ import {
   startServer,
   type RunningServer,
 } from './harness';
+import { checkA11y } from './axe';
 import {
   alertText,
   at,
@@ -170,19 +171,23 @@ describe('reservations from the form to the audit and back', () => {
     await on(page, 'MyOrder', `${days[0]} 下午`).waitFor();
     await on(page, 'MyOrder', place.PlaceName).waitFor();
     await on(page, 'MyOrder', '待审核').waitFor();
+    await checkA11y(page, 'MyOrder');
   });
 
   it('the manager finds it under "未审核" and rejects it with a reason', async () => {
     const { page } = manager;
     await openFromMenu(page, '我的审核', 'MyAudit');
     await on(page, 'MyAudit', item.ItemName).waitFor();
+    await checkA11y(page, 'MyAudit');
     await open(page, on(page, 'MyAudit', '1条预约信息'), 'MyAuditInner');
     await open(page, on(page, 'MyAuditInner', `${days[0]} 下午`), 'AuditSuccess');
     await on(page, 'AuditSuccess', '东华门社区居委会').waitFor();
     await on(page, 'AuditSuccess', '支部主题党日活动').waitFor();
+    await checkA11y(page, 'AuditSuccess');
 
     await open(page, on(page, 'AuditSuccess', '审核不通过'), 'CancelAudit');
     await input(page, 'CancelAudit', '请输入具体审核不通过的原因...').fill(REASON);
+    await checkA11y(page, 'CancelAudit');
     await on(page, 'CancelAudit', '完成').tap();
     await pressAlert(page, '已提交审核不通过的原因');
     // both decision screens closed: the tabs, reloaded
@@ -191,6 +196,7 @@ describe('reservations from the form to the audit and back', () => {
     await showTab(page, '已审核');
     await on(page, 'MyAuditInner', `${days[0]} 下午`).waitFor();
     await on(page, 'MyAuditInner', /^\s+审核不通过$/).waitFor();
+    await checkA11y(page, 'MyAuditInner');
   });
 
   it('the resident sees it not approved, reads the reason, and "重新填写" opens an empty form', async () => {
@@ -201,6 +207,7 @@ describe('reservations from the form to the audit and back', () => {
     await on(page, 'MyOrder', '审核不通过').waitFor();
     await open(page, on(page, 'MyOrder', `${days[0]} 下午`), 'OrderFailDetails');
     await on(page, 'OrderFailDetails', REASON).waitFor();
+    await checkA11y(page, 'OrderFailDetails');
 
     await open(page, on(page, 'OrderFailDetails', '重新填写'), 'Order');
     for (const placeholder of ['请输入预约人姓名', '请输入预约人具体单位', '请输入预约人手机号码', '请输入参与人数']) {
@@ -235,6 +242,7 @@ describe('reservations from the form to the audit and back', () => {
     await on(page, 'AuditedDetails', '党员志愿者培训').waitFor();
     await on(page, 'AuditedDetails', '审核通过').waitFor();
     expect(await at(page, 'AuditedDetails').getByText('不通过原因:').count()).toBe(0);
+    await checkA11y(page, 'AuditedDetails');
     expect(manager.errors).toEqual([]);
   });
 
@@ -245,6 +253,7 @@ describe('reservations from the form to the audit and back', () => {
     await on(page, 'MyOrder', '预约成功').waitFor();
     await open(page, on(page, 'MyOrder', `${days[2]} 上午`), 'OrderDetails');
     await on(page, 'OrderDetails', '居民议事会').waitFor();
+    await checkA11y(page, 'OrderDetails');
     await on(page, 'OrderDetails', '取消预约').tap();
     await pressAlert(page, '预约已取消');
     // the list below reloaded page 1

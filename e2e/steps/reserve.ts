@@ -2,6 +2,7 @@
 // user sees. Each step starts where the one before it ended.
 import type { BrowserContext, Page } from 'playwright-core';
 import { wgs84ToBd09 } from '../../app/native/location/wgs84ToBd09';
+import { checkA11y } from '../axe';
 import type { DemoAccount, RunningServer } from '../harness';
 
 /** Lower screens of the stack stay in the page: each screen is looked at within its own route layer. */
@@ -110,6 +111,8 @@ export async function standAt(context: BrowserContext, place: Centre): Promise<v
 /** From the home screen: the avatar opens the login, which returns to the home screen. */
 export async function logIn(page: Page, account: Pick<DemoAccount, 'tellPhone' | 'password'>): Promise<void> {
   await at(page, 'Index').getByLabel('头像', { exact: true }).tap();
+  await at(page, 'Login').getByPlaceholder('手机号码').waitFor();
+  await checkA11y(page, 'Login');
   await at(page, 'Login').getByPlaceholder('手机号码').fill(account.tellPhone);
   await at(page, 'Login').getByPlaceholder('密码').fill(account.password);
   await at(page, 'Login').getByText('登录', { exact: true }).tap();
@@ -122,6 +125,7 @@ export async function openCentre(page: Page, PlaceName: string): Promise<void> {
   await at(page, 'Index').getByText(PlaceName, { exact: true }).first().tap();
   await at(page, 'ActivityDetail').getByText('全部功能', { exact: true }).waitFor();
   await settle(page);
+  await checkA11y(page, 'ActivityDetail');
 }
 
 /** Centre detail → the item's detail, with its "预约" button. */
@@ -132,6 +136,7 @@ export async function openItem(page: Page, ItemName: string): Promise<void> {
     .getByText(new RegExp(`^${ItemName}\\(\\d+人去过\\)$`))
     .waitFor();
   await settle(page);
+  await checkA11y(page, 'ServiceDetail');
 }
 
 /** Service detail → the empty reservation form, its devices loaded. */
@@ -139,6 +144,7 @@ export async function openOrderForm(page: Page, firstDevice: string): Promise<vo
   await at(page, 'ServiceDetail').getByText('预约', { exact: true }).tap();
   await at(page, 'Order').getByText(firstDevice, { exact: true }).waitFor();
   await settle(page);
+  await checkA11y(page, 'Order');
 }
 
 export interface OrderEntries {
@@ -184,6 +190,7 @@ export async function pickTime(page: Page, day: string, half: '上午' | '下午
   const calendar = at(page, 'Calendar');
   await calendar.getByLabel(day, { exact: true }).tap();
   await calendar.getByLabel(half, { exact: true }).tap();
+  await checkA11y(page, 'Calendar');
   await calendar.getByText('完成', { exact: true }).tap();
   await calendar.waitFor({ state: 'detached' });
   await settle(page);

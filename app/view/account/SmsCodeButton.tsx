@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import type { Second } from './SmsCountdown';
+import { SoftColours } from '@/style/SoftColours';
 
 interface Props {
   /** Seconds left; empty while no countdown runs. */
@@ -37,6 +38,6 @@ const styles = StyleKit.create(false, {
     justifyContent: 'center',
   },
   idle: { backgroundColor: '#dd1c2d' },
-  counting: { backgroundColor: '#bbb' },
+  counting: { backgroundColor: SoftColours.waiting },
   text: { color: '#fff', fontSize: 24 },
 });

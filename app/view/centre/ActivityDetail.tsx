@@ -22,6 +22,8 @@ import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { isTrue } from './isTrue';
 import { mapChoice, mapLinks } from './mapLinks';
+import { SoftColours } from '@/style/SoftColours';
+import { LOADING_NAME } from '@/view/component/LoadingModal';
 
 export interface ActivityDetailParams {
   PlaceId: string;
@@ -403,7 +405,7 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
 
   private renderBody() {
     if (this.state.loading) {
-      return <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} />;
+      return <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} accessibilityLabel={LOADING_NAME} />;
     }
     return (
       <View>
@@ -520,7 +522,7 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#fff' },
   blockTitle: { color: '#222', fontWeight: 'bold' },
   desc: { color: '#555', lineHeight: 22 },
-  note: { color: '#888' },
+  note: { color: SoftColours.muted },
   red: { color: THEME_RED },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -32,6 +32,7 @@ import { Images } from '@/view/images/Images';
 import { HOME_GRID_SIZE } from './AllFunctions';
 import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
+import { SoftColours } from '@/style/SoftColours';
 
 const MODULES = 'modules';
 
@@ -473,7 +474,7 @@ const styles = StyleKit.create(false, {
     backgroundColor: '#fff',
   },
   searchIcon: { width: 34, height: 34, marginRight: 14 },
-  searchText: { fontSize: 28, color: '#999' },
+  searchText: { fontSize: 28, color: SoftColours.secondary },
   voice: {
     width: 90,
     height: 64,
@@ -502,6 +503,6 @@ const styles = StyleKit.create(false, {
   discoverNear: { color: '#dd1c2d' },
   divider: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, height: 80 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#ddd' },
-  dividerText: { marginHorizontal: 20, fontSize: 26, color: '#999' },
-  allShown: { textAlign: 'center', color: '#999', fontSize: 24, paddingVertical: 24 },
+  dividerText: { marginHorizontal: 20, fontSize: 26, color: SoftColours.secondary },
+  allShown: { textAlign: 'center', color: SoftColours.secondary, fontSize: 24, paddingVertical: 24 },
 });

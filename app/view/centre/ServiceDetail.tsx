@@ -14,6 +14,7 @@ import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { isTrue } from './isTrue';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface ServiceDetailParams {
   PlaceId: string;
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
   clearBar: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   nameBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
   name: { flex: 1, color: '#222', fontWeight: 'bold' },
-  visits: { color: '#888', fontWeight: 'normal' },
+  visits: { color: SoftColours.muted, fontWeight: 'normal' },
   rating: { flexDirection: 'row', alignItems: 'center' },
-  ratingLabel: { color: '#888' },
+  ratingLabel: { color: SoftColours.muted },
   block: { backgroundColor: '#fff' },
   desc: { color: '#555', lineHeight: 22 },
   value: { flex: 1, color: '#555' },

@@ -9,8 +9,11 @@ export interface DebouncedTouchableProps extends Omit<TouchableOpacityProps, 'on
   onPress: () => void;
 }
 
-/** A touchable area that runs `onPress` once for a double tap: presses within 1000 ms of the last accepted one are dropped. */
-export function DebouncedTouchable({ onPress, ...rest }: DebouncedTouchableProps) {
+/**
+ * A touchable area that runs `onPress` once for a double tap: presses within 1000 ms of the last accepted one
+ * are dropped. A button to assistive technology unless told otherwise.
+ */
+export function DebouncedTouchable({ onPress, accessibilityRole = 'button', ...rest }: DebouncedTouchableProps) {
   const lastAccepted = useRef(0);
   const handlePress = () => {
     const now = Date.now();
@@ -19,5 +22,5 @@ export function DebouncedTouchable({ onPress, ...rest }: DebouncedTouchableProps
       onPress();
     }
   };
-  return <TouchableOpacity {...rest} onPress={handlePress} />;
+  return <TouchableOpacity accessibilityRole={accessibilityRole} {...rest} onPress={handlePress} />;
 }

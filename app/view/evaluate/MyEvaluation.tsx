@@ -10,6 +10,7 @@ import { PagedList } from '@/view/component/PagedList';
 import { initialPaging, PageLoads, type PagingState } from '@/view/component/paging';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
+import { SoftColours } from '@/style/SoftColours';
 
 interface MyEvaluationState extends PagingState<EvaluateSummary> {
   /** A load from page 1 is running. */
@@ -124,5 +125,5 @@ const styles = StyleKit.create(false, {
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 32, color: '#222' },
   arrow: { width: 28, height: 28, marginLeft: 12 },
-  address: { marginTop: 12, fontSize: 26, color: '#999' },
+  address: { marginTop: 12, fontSize: 26, color: SoftColours.secondary },
 });

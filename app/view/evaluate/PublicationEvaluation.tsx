@@ -22,6 +22,7 @@ import {
   type StarDimension,
 } from './evaluationForm';
 import { StarRatingInput } from './StarRatingInput';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface PublicationEvaluationParams {
   /** What is evaluated, sent as `ItemId`. */
@@ -204,7 +205,7 @@ const styles = StyleKit.create(false, {
   submitText: { color: '#fff', fontSize: 30 },
   body: { flex: 1 },
   card: { backgroundColor: '#fff', marginTop: 20, paddingBottom: 20 },
-  centreName: { flex: 1, color: '#999', fontSize: 30 },
+  centreName: { flex: 1, color: SoftColours.secondary, fontSize: 30 },
   input: {
     minHeight: 220,
     marginHorizontal: 24,

@@ -6,6 +6,7 @@ import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { SplitText } from '@/view/component/SplitText';
 import { TitleBar } from '@/view/component/TitleBar';
 import { CalendarGrid, dayText } from './CalendarGrid';
+import { SoftColours } from '@/style/SoftColours';
 
 export type HalfDay = '上午' | '下午';
 
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   redText: { color: THEME_RED },
   whiteText: { color: '#fff' },
   blackText: { color: '#000' },
-  greyText: { color: '#c8c8c8' },
+  greyText: { color: SoftColours.off },
 });

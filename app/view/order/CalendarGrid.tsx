@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SplitText } from '@/view/component/SplitText';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { LunarCalendar } from './LunarCalendar';
+import { SoftColours } from '@/style/SoftColours';
 
 /** One cell of a month: a day, or a blank in front of the 1st. */
 export interface DayCell {
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: THEME_RED },
   text: { color: '#000' },
   onText: { color: '#fff' },
-  off: { color: '#c8c8c8' },
+  off: { color: SoftColours.off },
 });

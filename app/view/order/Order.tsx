@@ -17,6 +17,7 @@ import { DetailImages } from '@/view/images/detail/DetailImages';
 import type { CalendarParams } from './Calendar';
 import { CHOOSE_TIME, checkOrderForm, checkPersonNum, type FormAlert, type PersonLimit } from './OrderChecks';
 import { OrderFormRow } from './OrderFormRow';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface OrderParams {
   ItemId: string;
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, alignSelf: 'stretch', color: '#222', padding: 0 },
   time: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timeText: { color: '#000' },
-  placeholderText: { color: '#aaa' },
+  placeholderText: { color: SoftColours.faint },
   note: {
     color: '#222',
     backgroundColor: '#f7f7f7',

@@ -5,6 +5,7 @@ import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { litStars, statusLook } from './orderRowTarget';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface OrderListItemProps {
   item: OrderRecord;
@@ -15,7 +16,7 @@ export interface OrderListItemProps {
 
 const STARS = [0, 1, 2, 3, 4];
 
-const STATUS_COLOURS = { blue: '#1e7be0', grey: '#999', red: THEME_RED } as const;
+const STATUS_COLOURS = { blue: SoftColours.blue, grey: SoftColours.secondary, red: THEME_RED } as const;
 
 /** A reservation row: centre and status, address, item type and rating, time with phone and route actions. */
 export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItemProps) {
@@ -44,10 +45,12 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
             {item.ItemType}
           </Text>
         </View>
-        <View style={styles.rating} accessibilityLabel={`${lit}星`}>
-          {STARS.map((i) => (
-            <Image key={i} source={i < lit ? Images.star : Images.star0} style={styles.star} />
-          ))}
+        <View style={styles.rating}>
+          <View style={styles.rating} accessibilityRole="image" accessibilityLabel={`${lit}星`}>
+            {STARS.map((i) => (
+              <Image key={i} source={i < lit ? Images.star : Images.star0} style={styles.star} />
+            ))}
+          </View>
           <Text style={styles.ratingLabel}>活力指数</Text>
         </View>
       </View>
@@ -78,12 +81,12 @@ const styles = StyleKit.create(false, {
   status: { fontSize: 26 },
   statusBox: { borderWidth: 2, borderColor: THEME_RED, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 4 },
   statusBoxText: { fontSize: 26, color: THEME_RED },
-  address: { fontSize: 26, color: '#999', marginTop: 12, marginBottom: 16 },
+  address: { fontSize: 26, color: SoftColours.secondary, marginTop: 12, marginBottom: 16 },
   badge: { backgroundColor: THEME_RED, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4, maxWidth: 320 },
   badgeText: { color: '#fff', fontSize: 24 },
   rating: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 24, height: 24, marginRight: 4 },
-  ratingLabel: { fontSize: 22, color: '#999', marginLeft: 6 },
+  ratingLabel: { fontSize: 22, color: SoftColours.secondary, marginLeft: 6 },
   actions: { marginTop: 20, borderTopWidth: 1, borderColor: '#eee', height: 80 },
   time: { width: '50%', flexDirection: 'row', alignItems: 'center' },
   timeText: { flex: 1, fontSize: 26, color: '#666' },
