@@ -1,4 +1,5 @@
-// Accessibility check of the screen on the page with axe-core: fails on critical and serious findings.
+// Accessibility check of the screen on the page with axe-core: fails on critical and serious findings
+// and on controls with a touch area below 44 x 44.
 // Colour contrast is judged with `prefers-contrast: more` emulated (the colours the app promises for
 // readers who ask for them); the default colours' contrast is only reported.
 import { appendFileSync } from 'node:fs';
@@ -31,6 +32,48 @@ async function runAxe(page: Page, options: import('axe-core').RunOptions): Promi
   );
 }
 
+/** The smallest touch area of a control, CSS pixels each way. */
+const MIN_TOUCH = 44;
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+].join(', ');
+
+/** Controls the reader can reach whose box is smaller than a thumb: "name WxH" each. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((element) => !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0)
+        .filter((element) => getComputedStyle(element).visibility !== 'hidden')
+        .map((element) => {
+          // the touch area: the control and the clear areas that take touches for it
+          const boxes = [element, ...element.querySelectorAll('[data-testid="hit-area"]')].map((part) =>
+            part.getBoundingClientRect(),
+          );
+          const left = Math.min(...boxes.map((box) => box.left));
+          const top = Math.min(...boxes.map((box) => box.top));
+          const width = Math.max(...boxes.map((box) => box.right)) - left;
+          const height = Math.max(...boxes.map((box) => box.bottom)) - top;
+          return { element, box: { width, height } };
+        })
+        .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+        .map(({ element, box }) => {
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 20) ?? '';
+          return `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`;
+        }),
+    { selector: CONTROLS, min: MIN_TOUCH },
+  );
+}
+
 /**
  * Runs axe-core on the whole page as it is now and throws on any critical or serious finding.
  * `QUORVIA_AXE_REPORT=<file>` appends the counts of each check to that file (one JSON line a screen);
@@ -52,6 +95,7 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   const failing = [...general.violations, ...moreContrast.violations].filter((result) =>
     FAILING.has(result.impact ?? ''),
   );
+  const small = await smallTargets(page);
   const report = process.env.QUORVIA_AXE_REPORT;
   if (report) {
     const byRule: Record<string, number> = {};
@@ -59,13 +103,17 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     const plain = plainContrast.violations.filter((result) => FAILING.has(result.impact ?? ''));
     appendFileSync(
       report,
-      JSON.stringify({ screen, failing: count(failing), byRule, plainContrast: count(plain) }) + '\n',
+      JSON.stringify({ screen, failing: count(failing), byRule, plainContrast: count(plain), small }) + '\n',
     );
   }
   if (plainContrast.violations.length > 0) {
     console.info(`axe ${screen}: contrast of the default colours\n${describe(plainContrast.violations)}`);
   }
-  if (failing.length > 0 && process.env.QUORVIA_AXE_SOFT !== '1') {
+  if (process.env.QUORVIA_AXE_SOFT === '1') return;
+  if (failing.length > 0) {
     throw new Error(`axe found ${count(failing)} critical or serious problems on ${screen}:\n${describe(failing)}`);
+  }
+  if (small.length > 0) {
+    throw new Error(`Touch areas below ${MIN_TOUCH}x${MIN_TOUCH} on ${screen}:\n  ${small.join('\n  ')}`);
   }
 }

@@ -97,6 +97,9 @@ async function approvedReservationsOfToday(): Promise<void> {
 /** The top screen of the stack. */
 const top = () => page.locator('[data-testid^="route-"]').last();
 const shown = (text: string) => top().getByText(text, { exact: true }).first();
+/** A control of the top screen by its role and exact name. */
+const button = (name: string, role: 'button' | 'link' = 'button') =>
+  top().getByRole(role, { name, exact: true }).first();
 const stack = () =>
   page.locator('[data-testid^="route-"]').evaluateAll((layers) => layers.map((layer) => layer.dataset.testid));
 
@@ -111,8 +114,8 @@ async function waitForTop(routeName: string): Promise<void> {
 
 async function openMenuEntry(text: string, routeName: string): Promise<void> {
   await waitForTop('Index');
-  await page.getByLabel('头像', { exact: true }).tap();
-  await shown(text).tap();
+  await button('头像').tap();
+  await button(text).tap();
   await waitForTop(routeName);
 }
 
@@ -132,7 +135,7 @@ async function aPicture(colour: string): Promise<Buffer> {
 
 async function addPhoto(tile: string, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await shown(tile).tap();
+  await button(tile).tap();
   await (await chooser).setFiles({ name: `${colour}.png`, mimeType: 'image/png', buffer: await aPicture(colour) });
 }
 
@@ -160,7 +163,7 @@ async function picturesOf(thumbnails: Locator): Promise<string[]> {
 }
 
 async function writeEvaluation(text: string): Promise<void> {
-  await top().getByPlaceholder('基层党群活动中心满足您的需求吗？说说您的感受').fill(text);
+  await top().getByRole('textbox', { name: '评价内容' }).fill(text);
 }
 
 beforeAll(async () => {
@@ -177,11 +180,11 @@ beforeAll(async () => {
   await page.goto(server.url);
   const resident = demoAccounts(server).find((account) => account.role === 'resident')!;
   await page.getByText('功能大全').first().waitFor();
-  await page.getByLabel('头像', { exact: true }).tap();
+  await button('头像').tap();
   await waitForTop('Login');
-  await top().getByPlaceholder('手机号码').fill(resident.tellPhone);
-  await top().getByPlaceholder('密码').fill(resident.password);
-  await shown('登录').tap();
+  await top().getByRole('textbox', { name: '手机号码' }).fill(resident.tellPhone);
+  await top().getByLabel('密码', { exact: true }).fill(resident.password);
+  await button('登录').tap();
   await waitForTop('Index');
 }, 120_000);
 
@@ -195,14 +198,16 @@ describe('evaluating an approved reservation whose day has come', () => {
 
   it('"去评论" opens the form; a text, two stars and two photos are submitted, "完成" lands on the reloaded list', async () => {
     await openMenuEntry('我的预约', 'MyOrder');
-    await shown('去评论').tap();
+    await button('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await shown(firstDimension).waitFor();
     await checkA11y(page, 'PublicationEvaluation');
 
     await writeEvaluation(TEXT);
-    await top().getByLabel(`${firstDimension}2星`).tap();
+    const firstStars = top().getByRole('radiogroup', { name: firstDimension });
+    await firstStars.getByRole('radio', { name: '2星' }).tap();
     await shown('差').waitFor();
+    expect(await firstStars.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('2星');
     await addPhoto('添加图片', '#1f7a3a');
     await shown('1/3').waitFor();
     await addPhoto('1/3', '#2346b8');
@@ -210,17 +215,17 @@ describe('evaluating an approved reservation whose day has come', () => {
     picked = await picturesOf(top().getByTestId('evaluation-photo'));
     expect(picked).toHaveLength(2);
 
-    await shown('提交').tap();
+    await button('提交').tap();
     await waitForTop('EvaluationSuccess');
     await checkA11y(page, 'EvaluationSuccess');
-    await shown('完成').tap();
+    await button('完成').tap();
     await waitForTop('MyOrder');
-    await shown('查看评论').waitFor();
+    await button('查看评论').waitFor();
     expect(await stack()).toEqual(['route-Index', 'route-MyOrder']);
   });
 
   it('"查看评论" shows the evaluation with its photos as they were picked, the newest first', async () => {
-    await shown('查看评论').tap();
+    await button('查看评论').tap();
     await waitForTop('EvaluationDetails');
     await shown(TEXT).waitFor();
     await shown('差').waitFor();
@@ -240,12 +245,12 @@ describe('evaluating an approved reservation whose day has come', () => {
   });
 
   it('"查看我的评价>" after the second evaluation lists both, above the reloaded reservations', async () => {
-    await shown('去评论').tap();
+    await button('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await writeEvaluation(SECOND_TEXT);
-    await shown('提交').tap();
+    await button('提交').tap();
     await waitForTop('EvaluationSuccess');
-    await shown('查看我的评价>').tap();
+    await button('查看我的评价>', 'link').tap();
     await waitForTop('MyEvaluation');
     expect(await stack()).toEqual(['route-Index', 'route-MyOrder', 'route-MyEvaluation']);
     await expect.poll(() => page.locator('[data-testid="route-MyOrder"]').getByText('查看评论').count()).toBe(2);
@@ -323,8 +328,8 @@ describe('my collection', () => {
       await page.locator('[data-testid="route-Index"]').getByText(name, { exact: true }).first().tap();
       await waitForTop('ActivityDetail');
       // the red title bar lies over the clear one; both carry the icon
-      await top().getByLabel('收藏', { exact: true }).last().tap();
-      await top().getByLabel('取消收藏').first().waitFor();
+      await top().getByRole('button', { name: '收藏', exact: true }).last().tap();
+      await top().getByRole('button', { name: '取消收藏', exact: true }).first().waitFor();
       if (i === 0) await checkA11y(page, 'ActivityDetail collected');
       collected.push(name);
       await page.keyboard.press('Escape');

@@ -84,12 +84,15 @@ describe('reserving a service item', () => {
       OrderPersonPhone: '1380013800',
       OrderPersonNum: '0',
     });
-    await at(page, 'Order').getByPlaceholder('请输入具体事项、活动内容...').focus();
+    await at(page, 'Order').getByRole('textbox', { name: '预约事由' }).focus();
     await pressAlert(page, '参与人数错误,请输入正整数');
     await fillOrderForm(page, { OrderPersonNum: '8', OrderNote: '党员学习会\n第二季度' });
     await at(page, 'Order').getByRole('checkbox', { name: item.devices[0].DeviceName }).tap();
     const time = await pickTime(page, await laterWeekday(page), '下午');
     await expect.poll(() => at(page, 'Order').getByTestId('order-time').textContent()).toBe(time);
+    await at(page, 'Order')
+      .getByRole('button', { name: `预约时间 ${time}`, exact: true })
+      .waitFor();
 
     // Then the number check, which comes last, refuses it; corrected, the server accepts it
     expect(await submitOrder(page)).toBe('提示:\n手机号码有误，请重填');
@@ -97,7 +100,7 @@ describe('reserving a service item', () => {
     await page.waitForTimeout(1100); // "提交" ignores a second press within a second
     expect(await submitOrder(page)).toBe('提示:\n预约已提交，请等待活动中心审核');
     await at(page, 'Order').waitFor({ state: 'detached' });
-    await at(page, 'ServiceDetail').getByText('预约', { exact: true }).waitFor();
+    await at(page, 'ServiceDetail').getByRole('button', { name: '预约', exact: true }).waitFor();
 
     const orders = await myOrders(resident.tellPhone, resident.password);
     expect(orders).toHaveLength(1);

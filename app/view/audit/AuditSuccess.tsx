@@ -10,6 +10,7 @@ import { errorText } from '@/view/order/OrderDetailsFields';
 import { ReservationCards, detailStyles } from '@/view/order/OrderDetailsParts';
 import { ReservationDetailScreen } from '@/view/order/ReservationDetailScreen';
 import { AUDIT_FIELDS } from './auditFields';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 export interface AuditSuccessParams {
   OrderId: string;
@@ -67,7 +68,11 @@ export class AuditSuccess extends ReservationDetailScreen<AuditSuccessParams, (t
             <Text style={detailStyles.redButtonText}>审核通过</Text>
           </DebouncedTouchable>
         </ScrollView>
-        <DebouncedTouchable style={styles.rejectLink} onPress={() => this.toReject()}>
+        <DebouncedTouchable
+          style={styles.rejectLink}
+          hitSlop={touchSlop(MIN_TOUCH, styles.rejectLink.padding * 2 + styles.rejectText.fontSize)}
+          onPress={() => this.toReject()}
+        >
           <Text style={styles.rejectText}>审核不通过</Text>
         </DebouncedTouchable>
         <LoadingModal visible={s.loadingVisible} />

@@ -8,22 +8,23 @@ import { Location } from '@/native/location';
 import { Alert } from '@/platform/alert/Alert';
 import { Linking } from '@/platform/linking';
 import type { ScreenProps } from '@/shell/navigation/types';
+import { SoftColours } from '@/style/SoftColours';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { ActionSheet } from '@/view/component/ActionSheet';
 import { CachedImage } from '@/view/component/CachedImage';
 import { EmptyView } from '@/view/component/EmptyView';
 import { FunctionItem } from '@/view/component/FunctionItem';
+import { HitArea } from '@/view/component/HitArea';
 import { ImageViewer } from '@/view/component/ImageViewer';
 import { ListRow } from '@/view/component/ListRow';
-import { LoadingModal } from '@/view/component/LoadingModal';
+import { LOADING_NAME, LoadingModal } from '@/view/component/LoadingModal';
 import { StarBar } from '@/view/component/StarBar';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { isTrue } from './isTrue';
 import { mapChoice, mapLinks } from './mapLinks';
-import { SoftColours } from '@/style/SoftColours';
-import { LOADING_NAME } from '@/view/component/LoadingModal';
 
 export interface ActivityDetailParams {
   PlaceId: string;
@@ -272,16 +273,21 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
   }
 
   private renderPicture() {
-    const { ImgUrl } = this.params;
+    const { ImgUrl, PlaceName } = this.params;
     return (
       <Animated.View
         testID="detail-picture"
         style={[styles.picture, { top: this.state.imgTop, height: this.state.imgHeight }]}
       >
         {ImgUrl ? (
-          <CachedImage source={{ uri: ImgUrl }} style={styles.fill} resizeMode="cover" />
+          <CachedImage source={{ uri: ImgUrl }} style={styles.fill} resizeMode="cover" accessibilityLabel={PlaceName} />
         ) : (
-          <Image source={DetailImages['centre-default']} style={styles.fill} resizeMode="cover" />
+          <Image
+            source={DetailImages['centre-default']}
+            style={styles.fill}
+            resizeMode="cover"
+            accessibilityLabel={PlaceName}
+          />
         )}
       </Animated.View>
     );
@@ -331,6 +337,7 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
   private renderDistance() {
     const { Distance, PlaceAddress } = this.state;
     const near = distanceValue(Distance) > 0 ? '距您' + Distance + '   |   ' : '';
+    const callSlop = touchSlop(StyleKit.w(24).width + StyleKit.w(48).width, StyleKit.h(48).height);
     return (
       <View style={[styles.addressBlock, StyleKit.plr(30), StyleKit.ptb(26)]}>
         <Image source={Images.location} resizeMode="contain" style={[StyleKit.w(32), StyleKit.h(32)]} />
@@ -342,8 +349,10 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
           accessibilityRole="button"
           accessibilityLabel="拨打电话"
           style={[styles.call, StyleKit.pl(24)]}
+          hitSlop={callSlop}
           onPress={this.callPhone}
         >
+          <HitArea slop={callSlop} />
           <Image source={Images.phone} resizeMode="contain" style={[StyleKit.w(48), StyleKit.h(48)]} />
         </TouchableOpacity>
       </View>
@@ -360,7 +369,7 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
             {PlaceImgsUrl.map((url, index) => (
               <TouchableOpacity
                 key={`${url}-${index}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`图片${index + 1}`}
                 style={index > 0 ? StyleKit.ml(7) : null}
                 onPress={() => this.openPicture(index)}

@@ -33,6 +33,7 @@ import { HOME_GRID_SIZE } from './AllFunctions';
 import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
 import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 const MODULES = 'modules';
 
@@ -300,7 +301,12 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     const headImgUrl = this.props.UserInfor.HeadImgUrl;
     return (
       <TitleBar title="Quorvia" isShowBackBtn={false}>
-        <DebouncedTouchable accessibilityLabel="头像" style={styles.avatarButton} onPress={this.onAvatar}>
+        <DebouncedTouchable
+          accessibilityLabel="头像"
+          style={styles.avatarButton}
+          hitSlop={touchSlop(styles.avatarButton.width, MIN_TOUCH)}
+          onPress={this.onAvatar}
+        >
           {headImgUrl ? (
             <CachedImage source={{ uri: headImgUrl }} style={styles.avatar} placeholder={Images.tx_03} />
           ) : (
@@ -317,11 +323,20 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
   renderSearchBar() {
     return (
       <View style={styles.searchBar}>
-        <DebouncedTouchable style={styles.search} onPress={() => this.props.navigation.navigate('Search', {})}>
+        <DebouncedTouchable
+          style={styles.search}
+          hitSlop={touchSlop(MIN_TOUCH, styles.search.height)}
+          onPress={() => this.props.navigation.navigate('Search', {})}
+        >
           <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
           <Text style={styles.searchText}>搜索</Text>
         </DebouncedTouchable>
-        <DebouncedTouchable accessibilityLabel="语音搜索" style={styles.voice} onPress={this.onVoice}>
+        <DebouncedTouchable
+          accessibilityLabel="语音搜索"
+          style={styles.voice}
+          hitSlop={touchSlop(styles.voice.width, styles.voice.height)}
+          onPress={this.onVoice}
+        >
           <Image source={Images.voice} style={styles.voiceIcon} resizeMode="contain" />
         </DebouncedTouchable>
       </View>

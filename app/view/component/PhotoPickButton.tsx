@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { TouchableOpacity } from 'react-native';
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Alert } from '@/platform/alert/Alert';
 import { ImagePicker } from '@/platform/imagePicker';
 import type { ImagePickerOptions, ImagePickerResponse } from '@/platform/imagePicker/types';
@@ -16,8 +16,6 @@ export interface PhotoPickButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The button's name where its content is only a picture. */
   accessibilityLabel?: string;
-  /** Touch area around the drawn button. */
-  hitSlop?: Insets;
 }
 
 const PICKER_OPTIONS: ImagePickerOptions = {
@@ -75,7 +73,6 @@ export class PhotoPickButton extends Component<PhotoPickButtonProps> {
         accessibilityRole="button"
         accessibilityLabel={this.props.accessibilityLabel}
         style={this.props.style}
-        hitSlop={this.props.hitSlop}
         onPress={() => void this.selectPhotoTapped()}
       >
         {this.props.children}

@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { TitleBar } from '@/view/component/TitleBar';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 export interface EvaluationSuccessParams {
   /** Given by the evaluation form: tells the form's opener to reload and closes the form. */
@@ -40,7 +41,12 @@ export class EvaluationSuccess extends Component<ScreenProps<EvaluationSuccessPa
           <View style={styles.badge}>
             <View style={styles.tick} />
           </View>
-          <DebouncedTouchable style={styles.link} accessibilityRole="link" onPress={this.toMyEvaluation}>
+          <DebouncedTouchable
+            style={styles.link}
+            accessibilityRole="link"
+            hitSlop={touchSlop(MIN_TOUCH, styles.link.paddingVertical * 2 + styles.linkText.fontSize)}
+            onPress={this.toMyEvaluation}
+          >
             <Text style={styles.linkText}>{'查看我的评价>'}</Text>
           </DebouncedTouchable>
         </View>

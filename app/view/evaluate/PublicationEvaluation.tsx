@@ -170,6 +170,7 @@ export class PublicationEvaluation extends Component<
             </ListRow>
             <TextInput
               ref={this.input}
+              accessibilityLabel="评价内容"
               style={styles.input}
               multiline
               textAlignVertical="top"
