@@ -100,6 +100,8 @@ const shown = (text: string) => top().getByText(text, { exact: true }).first();
 /** A control of the top screen by its role and exact name. */
 const button = (name: string, role: 'button' | 'link' = 'button') =>
   top().getByRole(role, { name, exact: true }).first();
+/** A list row, named by what it shows. */
+const row = (text: string) => top().getByRole('button', { name: text }).first();
 const stack = () =>
   page.locator('[data-testid^="route-"]').evaluateAll((layers) => layers.map((layer) => layer.dataset.testid));
 
@@ -198,7 +200,7 @@ describe('evaluating an approved reservation whose day has come', () => {
 
   it('"去评论" opens the form; a text, two stars and two photos are submitted, "完成" lands on the reloaded list', async () => {
     await openMenuEntry('我的预约', 'MyOrder');
-    await button('去评论').tap();
+    await row('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await shown(firstDimension).waitFor();
     await checkA11y(page, 'PublicationEvaluation');
@@ -220,12 +222,12 @@ describe('evaluating an approved reservation whose day has come', () => {
     await checkA11y(page, 'EvaluationSuccess');
     await button('完成').tap();
     await waitForTop('MyOrder');
-    await button('查看评论').waitFor();
+    await row('查看评论').waitFor();
     expect(await stack()).toEqual(['route-Index', 'route-MyOrder']);
   });
 
   it('"查看评论" shows the evaluation with its photos as they were picked, the newest first', async () => {
-    await button('查看评论').tap();
+    await row('查看评论').tap();
     await waitForTop('EvaluationDetails');
     await shown(TEXT).waitFor();
     await shown('差').waitFor();
@@ -245,7 +247,7 @@ describe('evaluating an approved reservation whose day has come', () => {
   });
 
   it('"查看我的评价>" after the second evaluation lists both, above the reloaded reservations', async () => {
-    await button('去评论').tap();
+    await row('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await writeEvaluation(SECOND_TEXT);
     await button('提交').tap();

@@ -115,14 +115,17 @@ export class Login extends AccountForm<LoginState> {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: remberme }}
               style={styles.remember}
-              hitSlop={touchSlop(styles.rememberBox.width * 3, styles.rememberBox.height + styles.remember.paddingVertical * 2)}
+              hitSlop={touchSlop(
+                styles.rememberBox.width * 3,
+                styles.rememberBox.height + styles.remember.paddingVertical * 2,
+              )}
               onPress={() => this.setState((state) => ({ remberme: !state.remberme }))}
             >
               <Image source={remberme ? Images.jzw : Images.jzw0} style={styles.rememberBox} />
               <Text style={styles.optionText}>记住我</Text>
             </DebouncedTouchable>
             <DebouncedTouchable
-              hitSlop={touchSlop(styles.optionText.fontSize * 2, styles.optionText.fontSize)}
+              hitSlop={touchSlop(styles.optionText.fontSize, styles.optionText.fontSize)}
               onPress={() => navigation.navigate('Register')}
             >
               <Text style={[styles.optionText, StyleKit.utxdu]}>注册</Text>

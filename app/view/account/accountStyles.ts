@@ -24,5 +24,13 @@ export const accountStyles = StyleKit.create(false, {
     marginTop: 60,
   },
   buttonText: { color: '#fff', fontSize: 34 },
-  version: { position: 'absolute', bottom: 30, left: 0, right: 0, textAlign: 'center', color: SoftColours.faint, fontSize: 22 },
+  version: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: SoftColours.faint,
+    fontSize: 22,
+  },
 });

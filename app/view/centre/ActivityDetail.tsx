@@ -414,7 +414,9 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
 
   private renderBody() {
     if (this.state.loading) {
-      return <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} accessibilityLabel={LOADING_NAME} />;
+      return (
+        <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} accessibilityLabel={LOADING_NAME} />
+      );
     }
     return (
       <View>

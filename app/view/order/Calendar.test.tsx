@@ -16,7 +16,15 @@ function openAt(localTime: string) {
   return { refresh, navigation };
 }
 
-const option = (text: '上午' | '下午') => screen.getByLabelText(text);
+const option = (text: '上午' | '下午') => screen.getByRole('radio', { name: text });
+
+/** The button of a day that can be chosen, named by its month, day, lunar day and weekday. */
+const dayPattern = (day: string) => {
+  const [year, month, date] = day.split('-').map(Number);
+  return new RegExp(`^${year}年${month}月 ${date} `);
+};
+const day = (text: string) => screen.getByRole('button', { name: dayPattern(text) });
+const noDay = (text: string) => screen.queryByRole('button', { name: dayPattern(text) });
 
 const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
 
@@ -36,7 +44,7 @@ describe('Calendar', () => {
 
   it('starts with the morning before noon and hands back a tapped later weekday', () => {
     const { refresh } = openAt('2018-05-07T09:00:00');
-    fireEvent.click(screen.getByLabelText('2018-05-08'));
+    fireEvent.click(day('2018-05-08'));
     fireEvent.click(option('下午'));
     done();
     expect(refresh).toHaveBeenCalledWith('2018-05-08 下午');
@@ -45,7 +53,7 @@ describe('Calendar', () => {
   it('at 12:30 starts with the afternoon but keeps the morning of today open', () => {
     const { refresh } = openAt('2018-05-07T12:30:00');
     expect(isDisabled(option('上午'))).toBe(false);
-    fireEvent.click(screen.getByLabelText('2018-05-07'));
+    fireEvent.click(day('2018-05-07'));
     done();
     expect(refresh).toHaveBeenCalledWith('2018-05-07 上午');
   });
@@ -54,9 +62,9 @@ describe('Calendar', () => {
     const { refresh } = openAt('2018-05-07T13:00:00');
     expect(isDisabled(option('上午'))).toBe(true);
     fireEvent.click(option('上午'));
-    fireEvent.click(screen.getByLabelText('2018-05-09'));
+    fireEvent.click(day('2018-05-09'));
     expect(isDisabled(option('上午'))).toBe(false);
-    fireEvent.click(screen.getByLabelText('2018-05-07'));
+    fireEvent.click(day('2018-05-07'));
     expect(isDisabled(option('上午'))).toBe(true);
     done();
     expect(refresh).toHaveBeenCalledWith('2018-05-07 下午');
@@ -64,12 +72,28 @@ describe('Calendar', () => {
 
   it('offers no past day and no later weekend, and shows three months across a year end', () => {
     openAt('2018-12-15T09:00:00'); // a Saturday
-    expect(screen.getByLabelText('2018-12-15')).toBeTruthy();
-    expect(screen.queryByLabelText('2018-12-14')).toBeNull();
-    expect(screen.queryByLabelText('2018-12-16')).toBeNull();
-    expect(screen.getByLabelText('2019-02-28')).toBeTruthy();
-    expect(screen.queryByLabelText('2019-03-01')).toBeNull();
-    expect(screen.getByLabelText('2019-01-01').textContent).toBe('1廿六');
+    expect(day('2018-12-15')).toBeTruthy();
+    expect(noDay('2018-12-14')).toBeNull();
+    expect(noDay('2018-12-16')).toBeNull();
+    expect(day('2019-02-28')).toBeTruthy();
+    expect(noDay('2019-03-01')).toBeNull();
+    expect(day('2019-01-01').textContent).toBe('1廿六');
+    expect(screen.getByRole('button', { name: '2019年1月 1 廿六 星期二' })).toBeTruthy();
+    // a day that cannot be chosen is a disabled cell of its month's grid, named all the same
+    const friday = screen.getByRole('gridcell', { name: /^2018年12月 14 / });
+    expect(friday.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('grid', { name: '2019年2月' })).toBeTruthy();
+  });
+
+  it('marks the chosen day as the selected cell and the chosen half day as checked', () => {
+    openAt('2018-05-07T09:00:00');
+    fireEvent.click(day('2018-05-08'));
+    fireEvent.click(option('下午'));
+    const selected = screen.getAllByRole('gridcell', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0].textContent).toBe(day('2018-05-08').textContent);
+    expect(option('下午').getAttribute('aria-checked')).toBe('true');
+    expect(option('上午').getAttribute('aria-checked')).toBe('false');
   });
 
   it('hands nothing back when left by the back button', () => {

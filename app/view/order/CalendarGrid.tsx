@@ -133,13 +133,7 @@ export class CalendarGrid extends Component<CalendarGridProps> {
     const name = dayName(year, month, cell.yangli, cell.nongli);
     if (!cell.canTap) {
       return (
-        <View
-          key={day}
-          role={GRIDCELL}
-          aria-label={name}
-          aria-disabled
-          style={[styles.cell, StyleKit.h(100)]}
-        >
+        <View key={day} role={GRIDCELL} aria-label={name} aria-disabled style={[styles.cell, StyleKit.h(100)]}>
           <Text style={[styles.off, StyleKit.fSize(30)]}>{cell.yangli}</Text>
           <Text style={[styles.off, StyleKit.fSize(20)]}>{cell.nongli}</Text>
         </View>

@@ -2,6 +2,7 @@ import { Image, Text, View } from 'react-native';
 import type { OrderRecord } from '@/net/api/OrderApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
+import { RowWithActions } from '@/view/component/RowWithActions';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { litStars, statusLook } from './orderRowTarget';
@@ -23,8 +24,12 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
   const look = statusLook(item);
   const lit = litStars(item.PlaceStar);
   return (
-    <DebouncedTouchable style={styles.row} onPress={onPress}>
-      <View style={styles.line}>
+    <RowWithActions
+      style={styles.row}
+      accessibilityLabel={`${item.PlaceName ?? ''} ${item.StatusDesc ?? ''} ${item.OrderTime ?? ''}`}
+      onPress={onPress}
+    >
+      <View style={styles.line} pointerEvents="none">
         <Text style={styles.name} numberOfLines={1}>
           {item.PlaceName}
         </Text>
@@ -36,10 +41,10 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
           <Text style={[styles.status, { color: STATUS_COLOURS[look] }]}>{item.StatusDesc}</Text>
         )}
       </View>
-      <Text style={styles.address} numberOfLines={1}>
+      <Text style={styles.address} numberOfLines={1} pointerEvents="none">
         {item.PlaceAddress}
       </Text>
-      <View style={styles.line}>
+      <View style={styles.line} pointerEvents="none">
         <View style={styles.badge}>
           <Text style={styles.badgeText} numberOfLines={1}>
             {item.ItemType}
@@ -54,8 +59,8 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
           <Text style={styles.ratingLabel}>活力指数</Text>
         </View>
       </View>
-      <View style={[styles.line, styles.actions]}>
-        <View style={styles.time}>
+      <View style={[styles.line, styles.actions]} pointerEvents="box-none">
+        <View style={styles.time} pointerEvents="none">
           <Image source={DetailImages.clock} resizeMode="contain" style={styles.icon} />
           <Text style={styles.timeText} numberOfLines={1}>
             {item.OrderTime}
@@ -70,7 +75,7 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
           <Text style={styles.actionText}>路线</Text>
         </DebouncedTouchable>
       </View>
-    </DebouncedTouchable>
+    </RowWithActions>
   );
 }
 

@@ -76,7 +76,9 @@ export const ListRefreshControl = function ListRefreshControl({
   const height = refreshing ? INDICATOR_HEIGHT : Math.min(pull / 2, INDICATOR_HEIGHT);
   return (
     <View ref={anchor} style={[styles.box, { height }]} testID="list-refresh">
-      {refreshing || pull > 0 ? <ActivityIndicator size="small" color={color} animating accessibilityLabel={LOADING_NAME} /> : null}
+      {refreshing || pull > 0 ? (
+        <ActivityIndicator size="small" color={color} animating accessibilityLabel={LOADING_NAME} />
+      ) : null}
       {refreshing && title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
     </View>
   );
