@@ -3,7 +3,8 @@ import type { Insets } from 'react-native';
 /** The smallest touch area of a control, in pixels each way. */
 export const MIN_TOUCH = 44;
 
-const grow = (drawn: number) => Math.max(0, Math.ceil((MIN_TOUCH - drawn) / 2));
+// one pixel more: the area is measured from inside the touchable's border, and sizes are rounded
+const grow = (drawn: number) => (drawn >= MIN_TOUCH ? 0 : Math.ceil((MIN_TOUCH - drawn) / 2) + 1);
 
 /**
  * How far a control drawn at this size must take touches beyond its edges to reach the smallest touch

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { UserApi } from '@/net/api/UserApi';
 import { StyleKit } from '@/style/StyleKit';
-import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
+import { touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { KeyboardAvoiding } from '@/view/component/KeyboardAvoiding';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -123,7 +123,7 @@ export class Register extends SmsCodeForm<RegisterState> {
             </DebouncedTouchable>
             <DebouncedTouchable
               style={styles.loginLink}
-              hitSlop={touchSlop(MIN_TOUCH, styles.loginLink.padding * 2 + styles.loginText.fontSize)}
+              hitSlop={touchSlop(styles.loginText.fontSize, styles.loginLink.padding * 2 + styles.loginText.fontSize)}
               onPress={() => navigation.goBack()}
             >
               <Text style={[styles.loginText, StyleKit.utxdu]}>登录</Text>

@@ -18,7 +18,10 @@ const STARS = [0, 1, 2, 3, 4];
 /** One rating dimension of the evaluation form: caption, five tappable stars, the label of the score. */
 export function StarRatingInput({ ItemName, ItemScore, isFirst, getScore }: StarRatingInputProps) {
   // a thumb high; the stars stand closer than a thumb is wide, so neighbouring areas overlap
-  const slop = touchSlop(styles.star.width + styles.touch.paddingHorizontal * 2, styles.row.height);
+  const slop = touchSlop(
+    styles.star.width + styles.touch.paddingHorizontal * 2,
+    styles.star.height + styles.touch.paddingVertical * 2,
+  );
   return (
     <View style={styles.row} role="radiogroup" aria-label={ItemName}>
       <Text style={styles.caption} numberOfLines={1}>
