@@ -13,6 +13,8 @@ export const SOFT_COLOUR_VALUES = {
   off: { normal: '#c8c8c8', more: '#707070' },
   /** The background of the code button while it counts down (white text on it). */
   waiting: { normal: '#bbb', more: '#595959' },
+  /** The theme red as a text on the light grey of a screen (on white it reaches 4.5:1 as it is). */
+  redOnGrey: { normal: '#dd1c2d', more: '#a8111f' },
   /** Title and message of the action sheet. */
   caption: { normal: '#8f8f8f', more: '#595959' },
   /** The blue of a reservation's waiting status. */

@@ -8,6 +8,7 @@ import type { Navigation, ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -16,7 +17,6 @@ import { SplitText } from '@/view/component/SplitText';
 import { Images } from '@/view/images/Images';
 import { Session } from './Session';
 import { versionText } from './versionText';
-import { SoftColours } from '@/style/SoftColours';
 
 interface MenuEntry {
   text: string;

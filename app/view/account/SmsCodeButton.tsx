@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import type { Second } from './SmsCountdown';
-import { SoftColours } from '@/style/SoftColours';
 
 interface Props {
   /** Seconds left; empty while no countdown runs. */

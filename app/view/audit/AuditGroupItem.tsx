@@ -1,9 +1,9 @@
 import { Image, Text, View } from 'react-native';
 import type { CheckGroup } from '@/net/api/CheckApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { Images } from '@/view/images/Images';
-import { SoftColours } from '@/style/SoftColours';
 
 /** A service item of the centre with the number of reservations waiting for the audit. */
 export function AuditGroupItem({ item, onPress }: { item: CheckGroup; onPress: () => void }) {

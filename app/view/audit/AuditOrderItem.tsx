@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 import type { CheckOrderSummary } from '@/net/api/CheckApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { isStatus } from '@/view/order/orderRowTarget';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface AuditOrderItemProps {
   item: CheckOrderSummary;

@@ -3,6 +3,8 @@ import { CheckApi } from '@/net/api/CheckApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
@@ -10,7 +12,6 @@ import { errorText } from '@/view/order/OrderDetailsFields';
 import { ReservationCards, detailStyles } from '@/view/order/OrderDetailsParts';
 import { ReservationDetailScreen } from '@/view/order/ReservationDetailScreen';
 import { AUDIT_FIELDS } from './auditFields';
-import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 export interface AuditSuccessParams {
   OrderId: string;
@@ -85,5 +86,5 @@ const styles = StyleKit.create(false, {
   body: { paddingBottom: 140 },
   approve: { alignSelf: 'center', width: 420, marginTop: 60 },
   rejectLink: { position: 'absolute', right: 30, bottom: 40, padding: 10 },
-  rejectText: { color: '#dd1c2d', fontSize: 28, textDecorationLine: 'underline' },
+  rejectText: { color: SoftColours.redOnGrey, fontSize: 28, textDecorationLine: 'underline' },
 });

@@ -16,6 +16,8 @@ import type { AppState } from '@/shell/store';
 import { UpdateService } from '@/shell/UpdateService';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { Menu } from '@/view/account/Menu';
 import { Session } from '@/view/account/Session';
 import { CachedImage } from '@/view/component/CachedImage';
@@ -32,8 +34,6 @@ import { Images } from '@/view/images/Images';
 import { HOME_GRID_SIZE } from './AllFunctions';
 import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
-import { SoftColours } from '@/style/SoftColours';
-import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 const MODULES = 'modules';
 

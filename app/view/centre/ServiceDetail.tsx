@@ -6,6 +6,7 @@ import { PlaceApi, type PlaceItemInfo } from '@/net/api/PlaceApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { ListRow } from '@/view/component/ListRow';
@@ -14,7 +15,6 @@ import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { isTrue } from './isTrue';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface ServiceDetailParams {
   PlaceId: string;

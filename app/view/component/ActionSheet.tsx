@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { SoftColours } from '@/style/SoftColours';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface ActionSheetProps {
   title?: string;

@@ -1,10 +1,10 @@
 import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { Images } from '@/view/images/Images';
 import { CachedImage } from './CachedImage';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { StarBar } from './StarBar';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface PlaceItemProps {
   img?: string | null;

@@ -2,9 +2,9 @@ import { Component } from 'react';
 import { Text, View } from 'react-native';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { TitleBar } from '@/view/component/TitleBar';
-import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 
 export interface EvaluationSuccessParams {
   /** Given by the evaluation form: tells the form's opener to reload and closes the form. */

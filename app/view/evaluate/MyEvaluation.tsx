@@ -5,12 +5,12 @@ import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { PagedList } from '@/view/component/PagedList';
 import { initialPaging, PageLoads, type PagingState } from '@/view/component/paging';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
-import { SoftColours } from '@/style/SoftColours';
 
 interface MyEvaluationState extends PagingState<EvaluateSummary> {
   /** A load from page 1 is running. */

@@ -6,6 +6,7 @@ import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { ListRow } from '@/view/component/ListRow';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -22,7 +23,6 @@ import {
   type StarDimension,
 } from './evaluationForm';
 import { StarRatingInput } from './StarRatingInput';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface PublicationEvaluationParams {
   /** What is evaluated, sent as `ItemId`. */

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { BAR_ACTION_AREA, touchSlop } from '@/style/touchArea';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { HitArea } from '@/view/component/HitArea';
 import { SplitText } from '@/view/component/SplitText';
 import { TitleBar } from '@/view/component/TitleBar';
 import { CalendarGrid, dayText } from './CalendarGrid';
-import { SoftColours } from '@/style/SoftColours';
 
 export type HalfDay = '上午' | '下午';
 

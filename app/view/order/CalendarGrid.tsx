@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type Role } from 'react-native';
+import { SoftColours } from '@/style/SoftColours';
 import { SplitText } from '@/view/component/SplitText';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { LunarCalendar } from './LunarCalendar';
-import { SoftColours } from '@/style/SoftColours';
 
 /** One cell of a month: a day, or a blank in front of the 1st. */
 export interface DayCell {

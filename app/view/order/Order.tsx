@@ -4,8 +4,9 @@ import { Globals } from '@/net/Globals';
 import { OrderApi, type DeviceRecord } from '@/net/api/OrderApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
-import { BAR_ACTION_AREA } from '@/style/touchArea';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { BAR_ACTION_AREA } from '@/style/touchArea';
 import { CheckBox } from '@/view/component/CheckBox';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { KeyboardAvoiding } from '@/view/component/KeyboardAvoiding';
@@ -17,7 +18,6 @@ import { DetailImages } from '@/view/images/detail/DetailImages';
 import type { CalendarParams } from './Calendar';
 import { CHOOSE_TIME, checkOrderForm, checkPersonNum, type FormAlert, type PersonLimit } from './OrderChecks';
 import { OrderFormRow } from './OrderFormRow';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface OrderParams {
   ItemId: string;

@@ -1,12 +1,13 @@
 import { Image, Text, View } from 'react-native';
 import type { OrderRecord } from '@/net/api/OrderApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { RowWithActions } from '@/view/component/RowWithActions';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
 import { litStars, statusLook } from './orderRowTarget';
-import { SoftColours } from '@/style/SoftColours';
 
 export interface OrderListItemProps {
   item: OrderRecord;
@@ -23,6 +24,7 @@ const STATUS_COLOURS = { blue: SoftColours.blue, grey: SoftColours.secondary, re
 export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItemProps) {
   const look = statusLook(item);
   const lit = litStars(item.PlaceStar);
+  const actionSlop = touchSlop(MIN_TOUCH, styles.actions.height);
   return (
     <RowWithActions
       style={styles.row}
@@ -66,11 +68,11 @@ export function OrderListItem({ item, onPress, onPhone, onRoute }: OrderListItem
             {item.OrderTime}
           </Text>
         </View>
-        <DebouncedTouchable style={styles.action} onPress={onPhone}>
+        <DebouncedTouchable style={styles.action} hitSlop={actionSlop} onPress={onPhone}>
           <Image source={Images.phone} resizeMode="contain" style={styles.icon} />
           <Text style={styles.actionText}>电话</Text>
         </DebouncedTouchable>
-        <DebouncedTouchable style={styles.action} onPress={onRoute}>
+        <DebouncedTouchable style={styles.action} hitSlop={actionSlop} onPress={onRoute}>
           <Image source={DetailImages.route} resizeMode="contain" style={styles.icon} />
           <Text style={styles.actionText}>路线</Text>
         </DebouncedTouchable>
