@@ -20,6 +20,7 @@ import { SoftColours } from '@/style/SoftColours';
 import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { Menu } from '@/view/account/Menu';
 import { Session } from '@/view/account/Session';
+import { AllShownFooter } from '@/view/component/AllShownFooter';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { FunctionItem } from '@/view/component/FunctionItem';
@@ -28,6 +29,7 @@ import { LoadingModal } from '@/view/component/LoadingModal';
 import { initialPaging, PageLoads, type PagingState } from '@/view/component/paging';
 import { PagedList } from '@/view/component/PagedList';
 import { PlaceItem } from '@/view/component/PlaceItem';
+import { searchPillStyles } from '@/view/component/searchPillStyles';
 import { SideMenu } from '@/view/component/SideMenu';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
@@ -324,20 +326,20 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     return (
       <View style={styles.searchBar}>
         <DebouncedTouchable
-          style={styles.search}
-          hitSlop={touchSlop(MIN_TOUCH, styles.search.height)}
+          style={searchPillStyles.field}
+          hitSlop={touchSlop(MIN_TOUCH, searchPillStyles.field.height)}
           onPress={() => this.props.navigation.navigate('Search', {})}
         >
-          <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
+          <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
           <Text style={styles.searchText}>搜索</Text>
         </DebouncedTouchable>
         <DebouncedTouchable
           accessibilityLabel="语音搜索"
-          style={styles.voice}
-          hitSlop={touchSlop(styles.voice.width, styles.voice.height)}
+          style={searchPillStyles.voice}
+          hitSlop={touchSlop(searchPillStyles.voice.width, searchPillStyles.voice.height)}
           onPress={this.onVoice}
         >
-          <Image source={Images.voice} style={styles.voiceIcon} resizeMode="contain" />
+          <Image source={Images.voice} style={searchPillStyles.voiceIcon} resizeMode="contain" />
         </DebouncedTouchable>
       </View>
     );
@@ -402,7 +404,7 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
           onEndReached={this.getList}
           emptyTitle={retryErrTitle}
           onEmptyPress={this.retry}
-          doneFooter={(count) => <Text style={styles.allShown}>{'已经显示全部' + count + '家阵地'}</Text>}
+          doneFooter={(count) => <AllShownFooter count={count} />}
           renderItem={({ item }) => (
             <PlaceItem
               img={item.ImgUrl}
@@ -478,28 +480,7 @@ const styles = StyleKit.create(false, {
     paddingHorizontal: 24,
     backgroundColor: '#dd1c2d',
   },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 64,
-    borderTopLeftRadius: 32,
-    borderBottomLeftRadius: 32,
-    paddingLeft: 28,
-    backgroundColor: '#fff',
-  },
-  searchIcon: { width: 34, height: 34, marginRight: 14 },
   searchText: { fontSize: 28, color: SoftColours.secondary },
-  voice: {
-    width: 90,
-    height: 64,
-    borderTopRightRadius: 32,
-    borderBottomRightRadius: 32,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  voiceIcon: { width: 36, height: 36 },
   list: { flex: 1 },
   gridTitle: { backgroundColor: '#fff' },
   grid: { height: 360, backgroundColor: '#fff' },
@@ -519,5 +500,4 @@ const styles = StyleKit.create(false, {
   divider: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, height: 80 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#ddd' },
   dividerText: { marginHorizontal: 20, fontSize: 26, color: SoftColours.secondary },
-  allShown: { textAlign: 'center', color: SoftColours.secondary, fontSize: 24, paddingVertical: 24 },
 });
