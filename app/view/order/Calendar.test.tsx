@@ -23,8 +23,16 @@ const dayPattern = (day: string) => {
   const [year, month, date] = day.split('-').map(Number);
   return new RegExp(`^${year}年${month}月 ${date} `);
 };
-const day = (text: string) => screen.getByRole('button', { name: dayPattern(text) });
-const noDay = (text: string) => screen.queryByRole('button', { name: dayPattern(text) });
+// found by their names (role queries over three months of cells are slow)
+const buttonsNamed = (name: RegExp | string) =>
+  screen.queryAllByLabelText(name).filter((element) => element.getAttribute('role') === 'button');
+const day = (text: string) => {
+  const [found, ...more] = buttonsNamed(dayPattern(text));
+  expect(found).toBeTruthy();
+  expect(more).toEqual([]);
+  return found;
+};
+const noDay = (text: string) => buttonsNamed(dayPattern(text))[0] ?? null;
 
 const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
 
@@ -78,11 +86,12 @@ describe('Calendar', () => {
     expect(day('2019-02-28')).toBeTruthy();
     expect(noDay('2019-03-01')).toBeNull();
     expect(day('2019-01-01').textContent).toBe('1廿六');
-    expect(screen.getByRole('button', { name: '2019年1月 1 廿六 星期二' })).toBeTruthy();
+    expect(buttonsNamed('2019年1月 1 廿六 星期二')).toHaveLength(1);
     // a day that cannot be chosen is a disabled cell of its month's grid, named all the same
-    const friday = screen.getByRole('gridcell', { name: /^2018年12月 14 / });
+    const friday = screen.getByLabelText(/^2018年12月 14 /);
+    expect(friday.getAttribute('role')).toBe('gridcell');
     expect(friday.getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByRole('grid', { name: '2019年2月' })).toBeTruthy();
+    expect(screen.getByLabelText('2019年2月').getAttribute('role')).toBe('grid');
   });
 
   it('marks the chosen day as the selected cell and the chosen half day as checked', () => {
