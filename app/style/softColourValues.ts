@@ -17,7 +17,7 @@ export const SOFT_COLOUR_VALUES = {
   redOnGrey: { normal: '#dd1c2d', more: '#a8111f' },
   /** Title and message of the action sheet. */
   caption: { normal: '#8f8f8f', more: '#595959' },
-  /** The blue of a reservation's waiting status. */
+  /** The blue of a reservation's waiting status and of an approval. */
   blue: { normal: '#1e7be0', more: '#0b4f9c' },
 } as const;
 
