@@ -3,16 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { checkA11y } from './axe';
-import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
+import { demoAccounts, launchBrowser, startServer, type PhonePage, type RunningServer } from './harness';
 import {
   at,
-  centre,
   laterWeekday,
-  reservableItem,
+  myOrders,
   settle,
-  standAt,
   type Centre,
   type ReservableItem,
+  phoneAtManagersCentre,
 } from './steps/reserve';
 
 let server: RunningServer;
@@ -70,13 +69,8 @@ async function tabTo(role: string, name: string | RegExp, { back = false, limit 
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  phone = await openPhone(browser, 'about:blank');
+  ({ phone, place, item } = await phoneAtManagersCentre(browser, server));
   page = phone.page;
-  const manager = demoAccounts(server).find((account) => account.role === 'manager')!;
-  place = await centre(server, manager.PlaceId!);
-  item = await reservableItem(server, place.PlaceId);
-  await standAt(phone.context, place);
-  await page.goto(server.url);
   await at(page, 'Index').getByText(place.PlaceName, { exact: true }).first().waitFor();
 });
 
@@ -175,22 +169,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await at(page, 'Order').waitFor({ state: 'detached' });
 
-    const login = await fetch(`${server.url}/api/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tellPhone: resident.tellPhone, password: resident.password }),
-    });
-    const cookie = login.headers
-      .getSetCookie()
-      .map((entry) => entry.split(';')[0])
-      .join('; ');
-    const { data: user } = (await login.json()) as { data: { UserId: string } };
-    const orders = await fetch(`${server.url}/api/Order/GetMyOrderList`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', cookie },
-      body: JSON.stringify({ UserId: user.UserId, pageIndex: 1, pageSize: 20 }),
-    });
-    const list = ((await orders.json()) as { data: { data: { OrderTime: string; ItemId: string }[] } }).data.data;
+    const list = await myOrders(server, resident);
     expect(list).toEqual([expect.objectContaining({ OrderTime: `${day} 下午`, ItemId: item.ItemId })]);
     expect(phone.errors).toEqual([]);
   });

@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
+import { demoAccounts, launchBrowser, startServer, type PhonePage, type RunningServer } from './harness';
 import {
   at,
-  centre,
   fillOrderForm,
   laterWeekday,
   logIn,
+  myOrders,
   openCentre,
   openItem,
   openOrderForm,
   pickTime,
   pressAlert,
-  reservableItem,
-  standAt,
   submitOrder,
   type Centre,
   type ReservableItem,
+  phoneAtManagersCentre,
 } from './steps/reserve';
 
 let server: RunningServer;
@@ -29,42 +28,14 @@ let item: ReservableItem;
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  phone = await openPhone(browser, 'about:blank');
+  ({ phone, place, item } = await phoneAtManagersCentre(browser, server));
   page = phone.page;
-  const manager = demoAccounts(server).find((account) => account.role === 'manager')!;
-  place = await centre(server, manager.PlaceId!);
-  item = await reservableItem(server, place.PlaceId);
-  await standAt(phone.context, place);
-  await page.goto(server.url);
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-/** The resident's reservations as the server lists them, read with the resident's own session. */
-async function myOrders(tellPhone: string, password: string) {
-  const login = await fetch(`${server.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ tellPhone, password }),
-  });
-  const { data } = (await login.json()) as { data: { UserId: string } };
-  const cookie = login.headers
-    .getSetCookie()
-    .map((entry) => entry.split(';')[0])
-    .join('; ');
-  const list = await fetch(`${server.url}/api/Order/GetMyOrderList`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', cookie },
-    body: JSON.stringify({ UserId: data.UserId, pageIndex: 1, pageSize: 20 }),
-  });
-  return (
-    ((await list.json()) as { data: { data?: { OrderTime: string; OrderStatus: number; ItemId: string }[] } }).data
-      .data ?? []
-  );
-}
 
 describe('reserving a service item', () => {
   it('goes from the home list to a submitted form, the wrong field first', async () => {
@@ -102,7 +73,7 @@ describe('reserving a service item', () => {
     await at(page, 'Order').waitFor({ state: 'detached' });
     await at(page, 'ServiceDetail').getByRole('button', { name: '预约', exact: true }).waitFor();
 
-    const orders = await myOrders(resident.tellPhone, resident.password);
+    const orders = await myOrders(server, resident);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ OrderTime: time, ItemId: item.ItemId });
     expect(phone.errors).toEqual([]);

@@ -1,9 +1,9 @@
 // Steps of the reservation journeys: from the home list to a submitted reservation form, by what the
 // user sees. Each step starts where the one before it ended.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { wgs84ToBd09 } from '../../app/native/location/wgs84ToBd09';
 import { checkA11y } from '../axe';
-import type { DemoAccount, RunningServer } from '../harness';
+import { demoAccounts, openPhone, type DemoAccount, type PhonePage, type RunningServer } from '../harness';
 
 /** Lower screens of the stack stay in the page: each screen is looked at within its own route layer. */
 export const at = (page: Page, route: string) => page.getByTestId(`route-${route}`);
@@ -216,4 +216,44 @@ export async function submitOrder(page: Page): Promise<string> {
   const text = await alertText(page);
   await dialogButton(page).tap();
   return text;
+}
+
+/** An account's reservations as the server lists them, read with the account's own session. */
+export async function myOrders(
+  server: RunningServer,
+  { tellPhone, password }: Pick<DemoAccount, 'tellPhone' | 'password'>,
+): Promise<{ OrderTime: string; OrderStatus: number; ItemId: string }[]> {
+  const login = await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tellPhone, password }),
+  });
+  const { data } = (await login.json()) as { data: { UserId: string } };
+  const cookie = login.headers
+    .getSetCookie()
+    .map((entry) => entry.split(';')[0])
+    .join('; ');
+  const list = await fetch(`${server.url}/api/Order/GetMyOrderList`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', cookie },
+    body: JSON.stringify({ UserId: data.UserId, pageIndex: 1, pageSize: 20 }),
+  });
+  return (
+    ((await list.json()) as { data: { data?: { OrderTime: string; OrderStatus: number; ItemId: string }[] } }).data
+      .data ?? []
+  );
+}
+
+/** A phone standing at the demo manager's centre, on the home screen, and that centre's reservable item. */
+export async function phoneAtManagersCentre(
+  browser: Browser,
+  server: RunningServer,
+): Promise<{ phone: PhonePage; place: Centre; item: ReservableItem }> {
+  const phone = await openPhone(browser, 'about:blank');
+  const manager = demoAccounts(server).find((account) => account.role === 'manager')!;
+  const place = await centre(server, manager.PlaceId!);
+  const item = await reservableItem(server, place.PlaceId);
+  await standAt(phone.context, place);
+  await phone.page.goto(server.url);
+  return { phone, place, item };
 }
