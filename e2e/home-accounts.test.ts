@@ -112,6 +112,15 @@ describe('a new user on the home screen and with an account', () => {
     ).map((shownText) => metres(shownText.slice(3)));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     await checkA11y(page, 'Index');
+
+    await button('Index', '其他功能').tap();
+    // its list of service items, after the back button
+    await at('AllFunctions').getByRole('button').nth(1).waitFor();
+    await settle();
+    await checkA11y(page, 'AllFunctions');
+    await page.keyboard.press('Escape');
+    await at('AllFunctions').waitFor({ state: 'detached' });
+    await settle();
   });
 
   it('scrolling loads page after page until every centre is shown', async () => {
@@ -203,6 +212,12 @@ describe('a new user on the home screen and with an account', () => {
   });
 
   it('closing the login screen shows the home screen logged out; its back key asks before leaving', async () => {
+    await settle();
+    await button('Login', '忘记密码').tap();
+    await input('ForgetPwd', '手机号码').waitFor();
+    await checkA11y(page, 'ForgetPwd');
+    await page.keyboard.press('Escape');
+    await at('ForgetPwd').waitFor({ state: 'detached' });
     await settle();
     await button('Login', '关闭').tap();
     await home().waitFor();
