@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import type { Second } from './SmsCountdown';
@@ -22,7 +23,11 @@ export function SmsCodeButton({ second, title, onPress }: Props) {
     );
   }
   return (
-    <DebouncedTouchable style={[styles.box, styles.idle]} onPress={onPress}>
+    <DebouncedTouchable
+      style={[styles.box, styles.idle]}
+      hitSlop={touchSlop(styles.box.minWidth, styles.box.height)}
+      onPress={onPress}
+    >
       <Text style={styles.text}>{title}</Text>
     </DebouncedTouchable>
   );
