@@ -1,7 +1,7 @@
 // Steps of the reservation journeys: from the home list to a submitted reservation form, by what the
 // user sees. Each step starts where the one before it ended.
 import type { BrowserContext, Page } from 'playwright-core';
-import { wgs84ToBd09 } from '../../app/native/location/wgs84ToBd09';
+import { wgs84ToBd09 } from '../../app/util/coordinates';
 import type { DemoAccount, RunningServer } from '../harness';
 
 /** Lower screens of the stack stay in the page: each screen is looked at within its own route layer. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gcj02ToBd09, wgs84ToGcj02 } from './wgs84ToBd09';
+import { gcj02ToBd09, wgs84ToGcj02 } from './coordinates';
 
-describe('wgs84ToBd09', () => {
+describe('datum conversions', () => {
   // Published reference values of the two conversions for the point 116.404, 39.915.
   it('shifts a GPS position in Beijing to GCJ-02 and GCJ-02 to BD-09', () => {
     const gcj = wgs84ToGcj02({ longitude: 116.404, latitude: 39.915 });
