@@ -32,7 +32,6 @@ const GridLayer: new (options: L.GridLayerOptions) => L.GridLayer = L.GridLayer.
   },
 });
 
-
 /**
  * The browser's stand-in of the map SDK's view, drawn with Leaflet. It takes the native view's properties
  * in BD-09, converts them to the tiles' datum and back, and reports everything through `onChange` as
