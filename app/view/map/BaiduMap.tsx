@@ -51,6 +51,9 @@ const MARKER_ZOOM = 14.5;
 /** A position at 0, 0 or below is no position. */
 const MIN_COORDINATE = 0.000000001;
 
+/** What the map gets instead of the kind not shown: one list, so the view does not see a new one each time. */
+const NONE: never[] = [];
+
 const storedPosition = (): MapPoint => ({ latitude: Number(Globals.latitude), longitude: Number(Globals.longitude) });
 
 function placeDistance(place: PlaceRow): number {
@@ -266,8 +269,8 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
               style={StyleSheet.absoluteFill}
               zoom={zoom}
               center={center}
-              markers={showMaparkers ? markers : []}
-              imgCovers={showMaparkers ? [] : imgCovers}
+              markers={showMaparkers ? markers : NONE}
+              imgCovers={showMaparkers ? NONE : imgCovers}
               showMaparkers={showMaparkers}
               zoomControlsVisible={false}
               overlookingGesturesEnabled={false}

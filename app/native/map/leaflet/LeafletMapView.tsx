@@ -43,7 +43,7 @@ export class LeafletMapView extends Component<NativeMapViewProps & { options?: L
   private readonly drawn = new Map<string, L.Marker>();
   private markerPoints: Placed[] = [];
   private coverPoints: Placed[] = [];
-  private routeLayer: L.Polyline | null = null;
+  private routeLayer: L.LayerGroup | null = null;
   private zoomControl: L.Control.Zoom | null = null;
   private scaleControl: L.Control.Scale | null = null;
   private ownDot: L.CircleMarker | null = null;
@@ -268,10 +268,18 @@ export class LeafletMapView extends Component<NativeMapViewProps & { options?: L
     this.routeLayer = null;
     const points = route?.points ?? [];
     if (!this.map || points.length < 2) return;
-    this.routeLayer = L.polyline(
-      points.map((point) => this.toTile(point)),
-      { color: '#2f7df6', weight: 6, opacity: 0.85, interactive: false },
-    ).addTo(this.map);
+    const way = points.map((point) => this.toTile(point));
+    this.routeLayer = L.layerGroup([
+      L.polyline(way, { color: '#2f7df6', weight: 6, opacity: 0.85, interactive: false }),
+      L.circleMarker(way[way.length - 1], {
+        radius: 9,
+        color: '#fff',
+        weight: 3,
+        fillColor: '#dd1c2d',
+        fillOpacity: 1,
+        interactive: false,
+      }),
+    ]).addTo(this.map);
   }
 
   private async showOwnPosition(): Promise<void> {
