@@ -131,6 +131,7 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
       Alert.alert('提示：', (error as Error).message);
       return;
     }
+    globalThis.performance?.mark?.('BaiduMap places found');
     const markers: MapMarker[] = [];
     const imgCovers: MapImgCover[] = [];
     const list: MapPlace[] = rows.map((row) => {

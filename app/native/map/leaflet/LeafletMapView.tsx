@@ -18,11 +18,6 @@ const MARKER_CELL = 56;
 const COVER_CELL = 48;
 const NO_TILES_MAX_ZOOM = 20;
 
-export interface LeafletMapOptions {
-  tileUrl: string;
-  datum: TileDatum;
-}
-
 /** Blank tiles with a faint edge: a grid that pans and zooms with the map when there is no tile server. */
 const GridLayer: new (options: L.GridLayerOptions) => L.GridLayer = L.GridLayer.extend({
   createTile(): HTMLElement {
@@ -37,10 +32,10 @@ const GridLayer: new (options: L.GridLayerOptions) => L.GridLayer = L.GridLayer.
  * in BD-09, converts them to the tiles' datum and back, and reports everything through `onChange` as
  * `{ type, params }`. Only the markers and covers in view (plus a margin) are drawn, rebuilt when a move ends.
  */
-export class LeafletMapView extends Component<NativeMapViewProps & { options?: LeafletMapOptions }> {
+export class LeafletMapView extends Component<NativeMapViewProps> {
   private readonly host = createRef<HTMLDivElement>();
-  private map: L.Map | null = null;
-  private readonly drawn = new Map<string, L.Marker>();
+  protected map: L.Map | null = null;
+  protected readonly drawn = new Map<string, L.Marker>();
   private markerPoints: Placed[] = [];
   private coverPoints: Placed[] = [];
   private routeLayer: L.LayerGroup | null = null;
@@ -50,11 +45,12 @@ export class LeafletMapView extends Component<NativeMapViewProps & { options?: L
   private resize: ResizeObserver | null = null;
   private mounted = false;
 
-  private get options(): LeafletMapOptions {
-    return this.props.options ?? { tileUrl: Settings.mapTileUrl, datum: Settings.mapTileCrs };
-  }
+  private readonly options: { tileUrl: string; datum: TileDatum } = {
+    tileUrl: Settings.mapTileUrl,
+    datum: Settings.mapTileCrs,
+  };
 
-  private toTile(point: { latitude: number; longitude: number }): L.LatLng {
+  protected toTile(point: { latitude: number; longitude: number }): L.LatLng {
     const { latitude, longitude } = bd09ToDatum(point, this.options.datum);
     return L.latLng(latitude, longitude);
   }
@@ -184,7 +180,7 @@ export class LeafletMapView extends Component<NativeMapViewProps & { options?: L
   }
 
   /** Adds what came into view, removes what left it; what stays in view keeps its element. */
-  private drawOverlays(): void {
+  protected drawOverlays(): void {
     const map = this.map;
     if (!map) return;
     const bounds = map.getBounds().pad(MARGIN);
