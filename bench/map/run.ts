@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
+import { openPhone } from '../../e2e/harness';
 import { buildServer } from '../../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { bd09ToWgs84 } from '@/util/coordinates';
@@ -159,15 +160,9 @@ async function measure(webDir: string, executablePath: string): Promise<Figures>
   const network = cityNetwork(CENTRES, url);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      geolocation: bd09ToWgs84(CITY),
-      permissions: ['geolocation'],
-    });
+    const { context, page } = await openPhone(browser, 'about:blank');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(bd09ToWgs84(CITY));
     await context.addInitScript(WATCH_MARKERS);
     // The full reload receives the whole city instead of the server's demo network.
     await context.route('**/api/Place/GetMeetingPlaceList', async (route) => {
@@ -178,7 +173,6 @@ async function measure(webDir: string, executablePath: string): Promise<Figures>
       answer.data.data = network;
       return route.fulfill({ response, json: answer });
     });
-    const page = await context.newPage();
     await page.goto(url);
     const query: number[] = [];
     const drawn: number[] = [];
