@@ -5,19 +5,12 @@ import { HttpService } from '../app/net/HttpService';
 import { bd09ToWgs84, wgs84ToBd09 } from '../app/util/coordinates';
 import { distanceText } from '../app/view/map/distanceText';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
-import { api, at, pressAlert, settle, shown } from './steps/reserve';
+import { allCentres, type ListedCentre } from './steps/network';
+import { at, pressAlert, settle, shown } from './steps/reserve';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
 const HERE = wgs84ToBd09(GPS);
-
-interface ListedCentre {
-  PlaceId: string;
-  PlaceName: string;
-  Longitude: number | string;
-  Latitude: number | string;
-  ItemCodeList: { ItemCode: string; ItemName: string }[];
-}
 
 let server: RunningServer;
 let phone: PhonePage;
@@ -80,16 +73,7 @@ beforeAll(async () => {
   page = phone.page;
   await phone.context.grantPermissions(['geolocation']);
   await phone.context.setGeolocation(GPS);
-  const all = await api<{ data: { data: ListedCentre[] } }>(server, 'Place/GetMeetingPlaceList', {
-    UserId: '',
-    GetWayType: 0,
-    ItemType: '',
-    Longitude: 0,
-    Latitude: 0,
-    index: 0,
-    size: 999,
-  });
-  centres = all.data.data;
+  centres = await allCentres(server);
   await page.goto(server.url);
   await at(page, 'Index').getByText('功能大全', { exact: true }).first().waitFor();
 }, 120_000);

@@ -5,6 +5,9 @@ import { api } from './reserve';
 export interface ListedCentre {
   PlaceId: string;
   PlaceName: string;
+  /** BD-09; empty for a centre without a position. */
+  Longitude: number | string;
+  Latitude: number | string;
   ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string }[];
 }
 
