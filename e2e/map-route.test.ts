@@ -6,7 +6,8 @@ import { bd09ToWgs84, wgs84ToBd09 } from '../app/util/coordinates';
 import { distanceText } from '../app/view/map/distanceText';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { allCentres, type ListedCentre } from './steps/network';
-import { at, pressAlert, settle, shown } from './steps/reserve';
+import { waitForLocalCopy } from './steps/localCopy';
+import { at, settle } from './steps/reserve';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -26,18 +27,11 @@ const metresTo = (centre: ListedCentre) =>
 const nearest = () =>
   [...centres].filter((c) => c.Latitude && c.Longitude).sort((a, b) => metresTo(a) - metresTo(b))[0];
 
-/** The home screen opens the map only once the local copy is built: until then it asks to wait. */
+/** From the home screen, once the local copy is complete. */
 async function openMapBy(control: Locator): Promise<void> {
-  const opened = at(page, 'BaiduMap');
-  for (let attempt = 0; attempt < 60; attempt++) {
-    await settle(page);
-    await control.tap();
-    const waitNote = shown(page, '正在更新本地数据，请稍后');
-    await Promise.race([opened.waitFor(), waitNote.waitFor()]);
-    if (await opened.isVisible()) return;
-    await pressAlert(page, '正在更新本地数据，请稍后');
-  }
-  throw new Error('The map did not open');
+  await settle(page);
+  await control.tap();
+  await at(page, 'BaiduMap').waitFor();
 }
 
 /** Screen boxes of the drawn covers, in reading order. */
@@ -76,6 +70,7 @@ beforeAll(async () => {
   centres = await allCentres(server);
   await page.goto(server.url);
   await at(page, 'Index').getByText('功能大全', { exact: true }).first().waitFor();
+  await waitForLocalCopy(page);
 }, 120_000);
 
 afterAll(async () => {
