@@ -7,9 +7,11 @@ import { ConfigError, loadConfig } from './config';
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildServer(config);
-  await app.listen({ port: config.port, host: '0.0.0.0' });
+  await app.listen({ port: config.port, host: config.host });
   console.log(`Quorvia 服务已启动，请打开 ${config.publicUrl}`);
   console.log(`数据目录 ${config.dataDir}，时区 ${config.timeZone}`);
+  if (!config.demo)
+    console.log('没有配置短信网关：验证码无法发送（演示环境请设置 QUORVIA_DEMO=1，验证码会打印在这里）。');
   if (!existsSync(join(config.webDir, 'index.html'))) {
     console.log(`没有找到网页应用 ${config.webDir}：请先运行 npm run build（npm start 会自动构建）。`);
   }
