@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { openPhone } from '../../e2e/harness';
 import { buildServer } from '../../server/app';
+import { loadConfig } from '../../server/config';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { bd09ToWgs84 } from '@/util/coordinates';
 import { median } from '../db/fixture';
@@ -152,7 +153,14 @@ async function panAndZoom(page: Page): Promise<Figures['fps']> {
 async function measure(webDir: string, executablePath: string): Promise<Figures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-bench-map-data-'));
   const app = await buildServer(
-    { port: 0, dataDir, publicUrl: 'http://127.0.0.1', timeZone: 'Asia/Shanghai', webDir },
+    {
+      ...loadConfig({ QUORVIA_DEMO: '1' }),
+      port: 0,
+      dataDir,
+      publicUrl: 'http://127.0.0.1',
+      timeZone: 'Asia/Shanghai',
+      webDir,
+    },
     { log: () => undefined },
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
