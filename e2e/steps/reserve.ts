@@ -1,7 +1,7 @@
 // Steps of the reservation journeys: from the home list to a submitted reservation form, by what the
 // user sees. Each step starts where the one before it ended.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { wgs84ToBd09 } from '../../app/native/location/wgs84ToBd09';
+import { bd09ToWgs84 } from '../../app/util/coordinates';
 import { checkA11y } from '../axe';
 import { demoAccounts, openPhone, type DemoAccount, type PhonePage, type RunningServer } from '../harness';
 
@@ -101,17 +101,8 @@ export async function reservableItem(server: RunningServer, PlaceId: string): Pr
 
 /** Puts the phone's GPS where the app reads the centre's BD-09 position, so it heads the nearby list. */
 export async function standAt(context: BrowserContext, place: Centre): Promise<void> {
-  const target = { longitude: place.Longitude, latitude: place.Latitude };
-  let gps = { ...target };
-  for (let i = 0; i < 6; i++) {
-    const seen = wgs84ToBd09(gps);
-    gps = {
-      longitude: gps.longitude - (seen.longitude - target.longitude),
-      latitude: gps.latitude - (seen.latitude - target.latitude),
-    };
-  }
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(gps);
+  await context.setGeolocation(bd09ToWgs84({ longitude: place.Longitude, latitude: place.Latitude }));
 }
 
 /** From the home screen: the avatar opens the login, which returns to the home screen. */
