@@ -1,9 +1,8 @@
 import { CacheStore } from '@/db/CacheStore';
-import { UserApi } from '@/net/api/UserApi';
 import { Globals } from '@/net/Globals';
 import { store } from '@/shell/store';
 import { UserActions, type UserRecord } from '@/shell/UserActions';
-import { RememberedLogin, type Credentials } from './RememberedLogin';
+import type { Credentials } from './RememberedLogin';
 
 const LOGIN_DATA = 'loginData';
 /** A remembered session lasts 30 days from the login. */
@@ -51,6 +50,8 @@ export class Session {
   /** A successful login; with remember-me the credentials and the record (with the login time) are kept. */
   static async start(record: UserRecord, remberme: boolean, credentials: Credentials): Promise<void> {
     holdUser(record);
+    // the key store's code comes with the first login, not with the first view
+    const { RememberedLogin } = await import('./RememberedLogin');
     if (remberme) {
       await RememberedLogin.save(credentials);
       record.date = Date.now();
@@ -70,7 +71,9 @@ export class Session {
 
   /** Ends the session on the server too; the local logout does not wait for it and holds when it fails. */
   static endOnServer(): void {
-    UserApi.logout().catch((error: unknown) => console.log('logout', error));
+    import('@/net/api/UserApi')
+      .then(({ UserApi }) => UserApi.logout())
+      .catch((error: unknown) => console.log('logout', error));
   }
 
   /** The remembered session is dropped, so the next start is logged out. */

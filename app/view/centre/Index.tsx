@@ -9,7 +9,6 @@ import { Location } from '@/native/location';
 import { Alert } from '@/platform/alert/Alert';
 import { HotUpdate } from '@/platform/hotUpdate';
 import { Permissions } from '@/platform/permissions';
-import { SplashScreen } from '@/platform/splashScreen';
 import type { ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import type { UserRecord } from '@/shell/UserActions';
@@ -74,7 +73,11 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     this.mounted = true;
     this.props.navigation.setParams({ back: this.back });
     void this.load();
-    this.splashTimer = setTimeout(() => SplashScreen.hide(), SPLASH_MS);
+    this.splashTimer = setTimeout(() => {
+      import('@/platform/splashScreen')
+        .then(({ SplashScreen }) => SplashScreen.hide())
+        .catch((error: unknown) => console.log('splash screen', error));
+    }, SPLASH_MS);
     void this.syncUpdates();
   }
 
