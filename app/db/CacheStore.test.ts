@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from './CacheStore';
 import { LocalDb } from './LocalDb';
 import { PlaceQuery } from './PlaceQuery';
-import { TEST_DRIVERS, freshDatabase } from './testing/drivers';
+import type { SqlDriver } from './driver/types';
+import { TEST_DRIVERS, freshDatabase, tempFolder } from './testing/drivers';
 
 describe.each(TEST_DRIVERS)('CacheStore on $name', (driver) => {
   let closeDb: () => Promise<void>;
@@ -32,6 +33,22 @@ describe.each(TEST_DRIVERS)('CacheStore on $name', (driver) => {
   it('lets two overlapping setItem calls for a new key both succeed, the later value staying', async () => {
     await Promise.all([CacheStore.setItem('loginData', 'first'), CacheStore.setItem('loginData', 'second')]);
     expect(await CacheStore.getItem('loginData')).toBe('second');
+  });
+
+  it('gives a read issued after a setItem of a new key the value set, also while the database is opening', async () => {
+    await closeDb();
+    const folder = tempFolder();
+    let openDriver!: (opened: SqlDriver) => void;
+    void LocalDb.open(new Promise<SqlDriver>((resolve) => (openDriver = resolve)));
+    closeDb = async () => {
+      await LocalDb.close();
+      folder.remove();
+    };
+    const writing = CacheStore.setItem('modules', '[1]');
+    const read = CacheStore.getItem('modules');
+    openDriver(await driver.open(folder.dir));
+    await writing;
+    expect(await read).toBe('[1]');
   });
 
   it('passes other insert failures on', async () => {
