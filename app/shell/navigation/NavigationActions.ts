@@ -10,6 +10,8 @@ export type NavigateAction = {
   type: typeof NAVIGATE;
   routeName: string;
   params?: RouteParams;
+  /** Key of the route asking; the navigation is dropped when that route has left the stack. */
+  from?: string;
 };
 export type BackAction = {
   type: typeof BACK;
@@ -33,8 +35,9 @@ export type InitAction = {
 export type NavigationAction = NavigateAction | BackAction | ResetAction | SetParamsAction | InitAction;
 
 export const NavigationActions = {
-  navigate(routeName: string, params?: object): NavigateAction {
-    return { type: NAVIGATE, routeName, params: params as RouteParams | undefined };
+  navigate(routeName: string, params?: object, from?: string): NavigateAction {
+    const action: NavigateAction = { type: NAVIGATE, routeName, params: params as RouteParams | undefined };
+    return from === undefined ? action : { ...action, from };
   },
   back(key?: string): BackAction {
     return key === undefined ? { type: BACK } : { type: BACK, key };

@@ -1,4 +1,4 @@
-import { BACK, INIT, NAVIGATE, RESET, SET_PARAMS, type NavigationAction } from './NavigationActions';
+import { BACK, INIT, NAVIGATE, RESET, SET_PARAMS, type NavigateAction, type NavigationAction } from './NavigationActions';
 import type { NavigationState, Route } from './types';
 
 /**
@@ -18,6 +18,11 @@ export class StackRouter {
     return { routeName, key: `id-${Date.now()}-${this.keySeq}`, params: { ...params } };
   }
 
+  /** False for a navigation asked by a route that has left the stack. */
+  static holdsSource(action: NavigateAction, state: NavigationState): boolean {
+    return action.from === undefined || state.routes.some((route) => route.key === action.from);
+  }
+
   getInitialState(): NavigationState {
     return { index: 0, routes: [this.newRoute(this.initialRouteName)] };
   }
@@ -29,6 +34,7 @@ export class StackRouter {
         return state;
       case NAVIGATE: {
         if (!this.routeNames.includes(action.routeName)) return null;
+        if (!StackRouter.holdsSource(action, state)) return null;
         const routes = [...state.routes.slice(0, state.index + 1), this.newRoute(action.routeName, action.params)];
         return { index: routes.length - 1, routes };
       }
