@@ -1,4 +1,12 @@
-import { BACK, INIT, NAVIGATE, RESET, SET_PARAMS, type NavigateAction, type NavigationAction } from './NavigationActions';
+import {
+  BACK,
+  INIT,
+  NAVIGATE,
+  RESET,
+  SET_PARAMS,
+  type NavigateAction,
+  type NavigationAction,
+} from './NavigationActions';
 import type { NavigationState, Route } from './types';
 
 /**

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useBlockingCover } from '@/shell/BlockingCover';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 
 export interface LoadingModalProps {
@@ -13,6 +14,7 @@ export interface LoadingModalProps {
  * at window size, so screens put it directly in their root view.
  */
 export function LoadingModal({ visible, firstLoading, loadingText }: LoadingModalProps) {
+  useBlockingCover(Boolean(visible && !firstLoading));
   if (!visible) return null;
   if (firstLoading) {
     return (
