@@ -46,17 +46,20 @@ export abstract class AccountForm<S extends AccountFormState> extends Component<
   /**
    * Sends the checked form under the overlay. `status` true: the answer's `data` text, and "确定" goes
    * back; `status` false: the server's `message`; a failure: the error's message. `platformButton`: those
-   * two messages get the platform's own button instead of "确定".
+   * two messages get the platform's own button instead of "确定". `accepted` runs before the answer shows;
+   * its failure is logged only, the server has taken the change.
    */
-  protected async submit(send: () => ApiResult, platformButton = false): Promise<void> {
+  protected async submit(send: () => ApiResult, platformButton = false, accepted?: () => Promise<void>): Promise<void> {
     const report = platformButton
       ? (message: string) => Alert.alert('提示:', message)
       : (message: string) => tip(message);
     await this.underCover(async () => {
       try {
         const answer = await send();
-        if (answer?.status) tip(String(answer.data ?? ''), () => this.props.navigation.goBack());
-        else report(String(answer?.message ?? ''));
+        if (answer?.status) {
+          await accepted?.().catch((error: unknown) => console.log('accepted', error));
+          tip(String(answer.data ?? ''), () => this.props.navigation.goBack());
+        } else report(String(answer?.message ?? ''));
       } catch (error) {
         report((error as Error).message);
       }
