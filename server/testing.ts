@@ -85,7 +85,7 @@ export interface TestServer {
 /** Wednesday 23 December 2026, 10:00 in the district. */
 export const TEST_NOW = districtTime('2026-12-23 10:00');
 
-export type TestServerOptions = Omit<BuildOptions, 'now'> & { webDir?: string; now?: number };
+export type TestServerOptions = Omit<BuildOptions, 'now'> & { webDir?: string; now?: number; publicUrl?: string };
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-server-test-'));
@@ -93,7 +93,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const config: ServerConfig = {
     port: 0,
     dataDir,
-    publicUrl: 'http://pictures.test',
+    publicUrl: options.publicUrl ?? 'http://pictures.test',
     timeZone: 'Asia/Shanghai',
     webDir: options.webDir ?? join(dataDir, 'no-web-app'),
   };

@@ -14,6 +14,7 @@ import {
   type NativeTouchEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { pictureUrl } from '@/net/pictureUrl';
 import { StyleKit } from '@/style/StyleKit';
 import { pageAfterSwipe } from './pagerDecision';
 import { DOUBLE_TAP_ZOOM, clampOffset, pinchZoom, wheelZoom, zoomAt, type Offset, type Zoom } from './zoomDecision';
@@ -55,7 +56,12 @@ function ViewerPicture({ url }: { url: string }) {
   return (
     <View style={styles.fill}>
       {loaded ? null : <ActivityIndicator style={styles.spinner} color="#ffffff" />}
-      <Image source={{ uri: url }} style={styles.fill} resizeMode="contain" onLoad={() => setLoaded(true)} />
+      <Image
+        source={{ uri: pictureUrl(url) }}
+        style={styles.fill}
+        resizeMode="contain"
+        onLoad={() => setLoaded(true)}
+      />
     </View>
   );
 }
