@@ -101,11 +101,12 @@ export function lastSmsCode(server: RunningServer, tellPhone: string): string | 
   return codes.length ? codes[codes.length - 1].code : null;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium flags, such as a host name mapped to this machine. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

@@ -182,8 +182,8 @@ describe('a new user on the home screen and with an account', () => {
     await shown('退出').tap();
     await text('Login', '记住我').waitFor();
     await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);
-    // The password change does not touch the remembered login.
-    await expect.poll(() => input('Login', '密码').inputValue()).toBe(FIRST_PASSWORD);
+    // The password change replaced the remembered password.
+    await expect.poll(() => input('Login', '密码').inputValue()).toBe(SECOND_PASSWORD);
   });
 
   it('closing the login screen shows the home screen logged out; its back key asks before leaving', async () => {

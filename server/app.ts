@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Sessions } from './auth/sessions';
+import type { TlsFiles } from './listen';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/schema';
@@ -32,6 +33,8 @@ export interface BuildOptions {
   /** Demo data written on the first start; false writes none. */
   seed?: SeedOptions | false;
   log?: (line: string) => void;
+  /** Certificate and key: the server speaks HTTPS, and its session cookie is sent only over it. */
+  https?: TlsFiles | null;
 }
 
 export const DATABASE_FILE = 'quorvia.db';
@@ -74,7 +77,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     db,
     config,
     now,
-    sessions: new Sessions(db, now, config.publicUrl.startsWith('https:')),
+    sessions: new Sessions(db, now, config.publicUrl.startsWith('https:') || Boolean(options.https)),
     sms: new SmsCodes(db, options.smsSender ?? new OutboxSmsSender(config.dataDir, log), now),
     uploads: new UploadStore(config.dataDir),
     mediaUrl: (name) => (name ? `${config.publicUrl}/media/${name}` : ''),
@@ -88,7 +91,11 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
   mkdirSync(join(config.dataDir, 'media'), { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const settings = { logger: false, bodyLimit: JSON_BODY_LIMIT };
+  // The HTTPS instance differs only in its raw server type, which nothing here reads.
+  const app = options.https
+    ? (Fastify({ ...settings, https: options.https }) as unknown as FastifyInstance)
+    : Fastify(settings);
   app.addHook('onClose', async () => db.close());
 
   // An empty body with the JSON type stands for the empty object.

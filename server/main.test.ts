@@ -53,7 +53,7 @@ describe('server/main.ts', () => {
   it('keeps an answered reservation through kill -9, does not seed twice, and exits cleanly on SIGTERM', async () => {
     const port = await freePort();
     const first = await start(port);
-    expect(first.output()).toContain(`请打开 http://127.0.0.1:${port}`);
+    expect(first.output()).toContain(`  http://127.0.0.1:${port}\n`);
     expect(first.output()).toContain('已生成演示数据');
     const [resident] = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8'));
     const client = new Client(`http://127.0.0.1:${port}`);

@@ -1,14 +1,20 @@
 // Starts the API server from the environment settings (see config.ts).
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { listenAddresses, readTls } from './listen';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildServer(config);
-  await app.listen({ port: config.port, host: '0.0.0.0' });
-  console.log(`Quorvia 服务已启动，请打开 ${config.publicUrl}`);
+  const https = readTls(config);
+  const app = await buildServer(config, { https });
+  const host = '0.0.0.0';
+  await app.listen({ port: config.port, host });
+  console.log('Quorvia 服务已启动，请在浏览器中打开以下地址之一：');
+  const { port } = app.server.address() as AddressInfo;
+  for (const address of listenAddresses(host, port, Boolean(https))) console.log(`  ${address}`);
   console.log(`数据目录 ${config.dataDir}，时区 ${config.timeZone}`);
   if (!existsSync(join(config.webDir, 'index.html'))) {
     console.log(`没有找到网页应用 ${config.webDir}：请先运行 npm run build（npm start 会自动构建）。`);
