@@ -97,6 +97,22 @@ describe('ActivityDetail', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceDetail', { ItemCode: '05', PlaceId: 'p-1' });
   });
 
+  it('shows two items of one kind as two cells, each kept apart by its ItemId', async () => {
+    api.answers['Code/GetItemCodeListByPlaceId'] = {
+      status: true,
+      data: [
+        { ItemId: 'i-1', ItemCode: '03', ItemName: '大会议室', IsCanOrder: true, CodeIcon: '' },
+        { ItemId: 'i-2', ItemCode: '03', ItemName: '小会议室', IsCanOrder: true, CodeIcon: '' },
+      ],
+    };
+    const errors = vi.spyOn(console, 'error');
+    open();
+    await loaded();
+    expect(screen.getByText('大会议室')).toBeTruthy();
+    expect(screen.getByText('小会议室')).toBeTruthy();
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+  });
+
   it('leaves out the picture strip and the distance when there are none', async () => {
     api.answers['Place/GetMeetingPlaceInfo'] = { status: true, data: aCentre({ PlaceImgsUrl: '', Distance: '0' }) };
     open();
