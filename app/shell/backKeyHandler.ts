@@ -1,5 +1,6 @@
 import { Alert } from '@/platform/alert/Alert';
 import { AppHost } from '@/platform/appHost';
+import { BackOverlays } from './BackOverlays';
 import { BlockingCover } from './BlockingCover';
 import { NavigationActions } from './navigation/NavigationActions';
 import type { NavigationState } from './navigation/types';
@@ -20,6 +21,7 @@ export function handleBackKey(store: StoreLike, exitApp: () => void = AppHost.ex
   if (Alert.dismiss()) return true;
   // Under a loading cover the key does nothing until the work is done.
   if (BlockingCover.shown) return true;
+  if (BackOverlays.closeTop()) return true;
   const { index, routes } = store.getState().navReducer;
   const route = routes[index];
   const back = route.params.back as Hook;

@@ -5,7 +5,9 @@ import { Location } from '@/native/location';
 import { Alert } from '@/platform/alert/Alert';
 import { Linking } from '@/platform/linking';
 import { StyleKit } from '@/style/StyleKit';
+import { handleBackKey } from '@/shell/backKeyHandler';
 import { apiServer } from '@/test/apiServer';
+import { routeNames, stackOf } from '@/test/screens';
 import { TitleBar } from '@/view/component/TitleBar';
 import { ActivityDetail, type ActivityDetailParams } from './ActivityDetail';
 import { mapLinks } from './mapLinks';
@@ -168,6 +170,19 @@ describe('ActivityDetail', () => {
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
+  });
+
+  it('the back key closes the map-app chooser and keeps the screen', async () => {
+    installed = ['baidumap://'];
+    const store = stackOf(['Index'], ['ActivityDetail', { PlaceId: 'p-1' }]);
+    open();
+    await loaded();
+    fireEvent.click(screen.getByText('路线'));
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
+    act(() => void handleBackKey(store, vi.fn()));
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(routeNames(store)).toEqual(['Index', 'ActivityDetail']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   describe('the collection icon', () => {

@@ -15,6 +15,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { pictureUrl } from '@/net/pictureUrl';
+import { BackOverlays } from '@/shell/BackOverlays';
 import { StyleKit } from '@/style/StyleKit';
 import { pageAfterSwipe } from './pagerDecision';
 import { DOUBLE_TAP_ZOOM, clampOffset, pinchZoom, wheelZoom, zoomAt, type Offset, type Zoom } from './zoomDecision';
@@ -72,6 +73,7 @@ function ViewerPicture({ url }: { url: string }) {
  * `onClose`. The current position reads "2/3" at the top. Nothing is saved by a long press.
  */
 export class ImageViewer extends Component<ImageViewerProps, State> {
+  private releaseBack: (() => void) | null = null;
   private readonly scale = new Animated.Value(1);
   private readonly offsetX = new Animated.Value(0);
   private readonly offsetY = new Animated.Value(0);
@@ -95,6 +97,10 @@ export class ImageViewer extends Component<ImageViewerProps, State> {
     this.pager.setValue(-index * window.width);
   }
 
+  componentDidMount(): void {
+    this.holdBackKey();
+  }
+
   componentDidUpdate(previous: ImageViewerProps): void {
     const visible = this.props.visible ?? true;
     const wasVisible = previous.visible ?? true;
@@ -103,9 +109,23 @@ export class ImageViewer extends Component<ImageViewerProps, State> {
       clearTimeout(this.tapTimer);
       this.tapTimer = null;
     }
+    this.holdBackKey();
+  }
+
+  /** While shown, the back key closes the viewer as a tap does. */
+  private holdBackKey(): void {
+    const shown = (this.props.visible ?? true) && this.props.onClose !== undefined;
+    if (shown && !this.releaseBack) this.releaseBack = BackOverlays.add(() => this.props.onClose?.());
+    if (!shown) this.releaseBackKey();
+  }
+
+  private releaseBackKey(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
   }
 
   componentWillUnmount(): void {
+    this.releaseBackKey();
     if (this.tapTimer) clearTimeout(this.tapTimer);
     this.detachWheel?.();
     for (const value of [this.scale, this.offsetX, this.offsetY, this.pager]) value.stopAnimation();
