@@ -96,6 +96,10 @@ export function checkRoutes(app: FastifyInstance, ctx: ServerContext): void {
           order.OrderStatus === ORDER_STATUS.cancelled ? '该预约已被取消，无需审核' : '该预约已审核，请勿重复审核';
         return fail(text, text);
       }
+      if (checkStatus === ORDER_STATUS.rejected && note.trim() === '') {
+        const text = '请填写审核不通过的原因';
+        return fail(text, text);
+      }
       if (checkStatus === ORDER_STATUS.approved) {
         const taken = db
           .prepare('SELECT 1 FROM orders WHERE ItemId = ? AND OrderDay = ? AND HalfDay = ? AND OrderStatus = 1')
