@@ -62,6 +62,7 @@ export function fakeNavigation<P extends object = Record<string, unknown>>(route
     state: { routeName, key: `${routeName}-1`, params },
     navigate: vi.fn(),
     goBack: vi.fn(),
+    remove: vi.fn(),
     setParams: vi.fn(),
   } satisfies Navigation<P>;
 }

@@ -17,6 +17,8 @@ export type BackAction = {
   type: typeof BACK;
   /** Remove the route with this key and everything above it; without a key, the top route. */
   key?: string;
+  /** With `key`: remove that route only; the routes above it stay. */
+  only?: boolean;
 };
 export type ResetAction = {
   type: typeof RESET;
@@ -41,6 +43,10 @@ export const NavigationActions = {
   },
   back(key?: string): BackAction {
     return key === undefined ? { type: BACK } : { type: BACK, key };
+  },
+  /** Takes one route out of the stack, leaving the routes above it. */
+  remove(key: string): BackAction {
+    return { type: BACK, key, only: true };
   },
   reset(index: number, actions: NavigateAction[]): ResetAction {
     return { type: RESET, index, actions };

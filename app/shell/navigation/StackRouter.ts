@@ -49,6 +49,10 @@ export class StackRouter {
       case BACK: {
         const at = action.key === undefined ? state.index : state.routes.findIndex((route) => route.key === action.key);
         if (at < 1) return null;
+        if (action.only) {
+          const routes = state.routes.filter((_, i) => i !== at);
+          return { index: routes.length - 1, routes };
+        }
         return { index: at - 1, routes: state.routes.slice(0, at) };
       }
       case RESET: {

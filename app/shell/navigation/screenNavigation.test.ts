@@ -64,4 +64,17 @@ describe('a screen navigation', () => {
     store.dispatch(NavigationActions.navigate('MyOrder'));
     expect(names()).toEqual(['Index', 'MyOrder']);
   });
+
+  it('remove takes one screen out and keeps what was opened above it', () => {
+    open('MyOrder');
+    open('PublicationEvaluation');
+    const form = topNavigation();
+    open('EvaluationSuccess');
+    const success = topNavigation();
+    open('MyEvaluation');
+    form.remove();
+    success.remove();
+    expect(names()).toEqual(['Index', 'MyOrder', 'MyEvaluation']);
+    expect(store.getState().navReducer.index).toBe(2);
+  });
 });

@@ -11,6 +11,7 @@ export function screenNavigation(route: Route, dispatch: (action: { type: string
     state: route,
     navigate: (routeName, params) => dispatch(NavigationActions.navigate(routeName, params, route.key)),
     goBack: () => dispatch(NavigationActions.back(route.key)),
+    remove: () => dispatch(NavigationActions.remove(route.key)),
     setParams: (params) => dispatch(NavigationActions.setParams(route.key, params)),
   };
 }

@@ -71,6 +71,7 @@ function open(params: Partial<ActivityDetailParams> = {}) {
     state,
     navigate: vi.fn(),
     goBack: vi.fn(),
+    remove: vi.fn(),
     setParams: vi.fn((next: Partial<ActivityDetailParams>) => Object.assign(state.params, next)),
   };
   render(<ActivityDetail navigation={navigation} />);
