@@ -19,6 +19,7 @@ import { evaluateRoutes } from './routes/evaluate';
 import { fileRoutes } from './routes/file';
 import { orderRoutes } from './routes/order';
 import { placeRoutes } from './routes/place';
+import { qrRoutes } from './routes/qr';
 import { updateRoutes } from './routes/update';
 import { userRoutes } from './routes/user';
 import { seedDemo, type SeedOptions } from './seed/seedDemo';
@@ -170,5 +171,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   orderRoutes(app, ctx);
   checkRoutes(app, ctx);
   updateRoutes(app, db);
+  qrRoutes(app, ctx);
   return app;
 }

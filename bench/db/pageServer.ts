@@ -1,4 +1,5 @@
-// Builds the database bench page with the app's Vite settings and serves it on a free local port.
+// Builds a bench page (the database one unless told) with the app's Vite settings and serves it on a free
+// local port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 
-const root = fileURLToPath(new URL('./page', import.meta.url));
+const databasePage = fileURLToPath(new URL('./page', import.meta.url));
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
 export interface PageServer {
@@ -25,7 +26,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function servePage(): Promise<PageServer> {
+/** `root`: the folder of the page's index.html. */
+export async function servePage(root = databasePage): Promise<PageServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvia-dbpage-'));
   await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({

@@ -19,6 +19,8 @@ import pwdPng from './pwd.png';
 import reservationPng from './reservation.png';
 import reviewPng from './review.png';
 import scanPng from './scan.png';
+import scanBgPng from './scan_bg.png';
+import scanIconPng from './scan_icon.png';
 import searchPng from './search.png';
 import starPng from './star.png';
 import star0Png from './star0.png';
@@ -52,6 +54,8 @@ export const Images = {
   reservation: asset(reservationPng),
   review: asset(reviewPng),
   scan: asset(scanPng),
+  scan_bg: asset(scanBgPng),
+  scan_icon: asset(scanIconPng),
   search: asset(searchPng),
   star: asset(starPng),
   star0: asset(star0Png),

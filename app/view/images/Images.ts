@@ -18,6 +18,8 @@ import pwdPng from './pwd.png';
 import reservationPng from './reservation.png';
 import reviewPng from './review.png';
 import scanPng from './scan.png';
+import scanBgPng from './scan_bg.png';
+import scanIconPng from './scan_icon.png';
 import searchPng from './search.png';
 import starPng from './star.png';
 import star0Png from './star0.png';
@@ -49,6 +51,8 @@ export const Images = {
   reservation: { uri: reservationPng },
   review: { uri: reviewPng },
   scan: { uri: scanPng },
+  scan_bg: { uri: scanBgPng },
+  scan_icon: { uri: scanIconPng },
   search: { uri: searchPng },
   star: { uri: starPng },
   star0: { uri: star0Png },

@@ -21,6 +21,8 @@ export type ImageName =
   | 'reservation'
   | 'review'
   | 'scan'
+  | 'scan_bg'
+  | 'scan_icon'
   | 'search'
   | 'star'
   | 'star0'

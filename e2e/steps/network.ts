@@ -1,0 +1,22 @@
+// The whole network as the server lists it to the app's full reload of its local copy.
+import type { RunningServer } from '../harness';
+import { api } from './reserve';
+
+export interface ListedCentre {
+  PlaceId: string;
+  PlaceName: string;
+  ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string }[];
+}
+
+export async function allCentres(server: RunningServer): Promise<ListedCentre[]> {
+  const all = await api<{ data: { data: ListedCentre[] } }>(server, 'Place/GetMeetingPlaceList', {
+    UserId: '',
+    GetWayType: 0,
+    ItemType: '',
+    Longitude: 0,
+    Latitude: 0,
+    index: 0,
+    size: 999,
+  });
+  return all.data.data;
+}
