@@ -5,6 +5,8 @@ import { api } from './reserve';
 export interface ListedCentre {
   PlaceId: string;
   PlaceName: string;
+  /** As the server sent it for the position 0, 0: the stored order of the local copy. */
+  Distance: number | string;
   ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string }[];
 }
 

@@ -18,6 +18,7 @@ import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
 import { Menu } from '@/view/account/Menu';
 import { Session } from '@/view/account/Session';
+import { AllShownFooter } from '@/view/component/AllShownFooter';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { FunctionItem } from '@/view/component/FunctionItem';
@@ -26,6 +27,7 @@ import { LoadingModal } from '@/view/component/LoadingModal';
 import { initialPaging, PageLoads, type PagingState } from '@/view/component/paging';
 import { PagedList } from '@/view/component/PagedList';
 import { PlaceItem } from '@/view/component/PlaceItem';
+import { searchPillStyles } from '@/view/component/searchPillStyles';
 import { SideMenu } from '@/view/component/SideMenu';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
@@ -319,12 +321,12 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
   renderSearchBar() {
     return (
       <View style={styles.searchBar}>
-        <DebouncedTouchable style={styles.search} onPress={() => this.props.navigation.navigate('Search', {})}>
-          <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
+        <DebouncedTouchable style={searchPillStyles.field} onPress={() => this.props.navigation.navigate('Search', {})}>
+          <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
           <Text style={styles.searchText}>搜索</Text>
         </DebouncedTouchable>
-        <DebouncedTouchable accessibilityLabel="语音搜索" style={styles.voice} onPress={this.onVoice}>
-          <Image source={Images.voice} style={styles.voiceIcon} resizeMode="contain" />
+        <DebouncedTouchable accessibilityLabel="语音搜索" style={searchPillStyles.voice} onPress={this.onVoice}>
+          <Image source={Images.voice} style={searchPillStyles.voiceIcon} resizeMode="contain" />
         </DebouncedTouchable>
       </View>
     );
@@ -389,7 +391,7 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
           onEndReached={this.getList}
           emptyTitle={retryErrTitle}
           onEmptyPress={this.retry}
-          doneFooter={(count) => <Text style={styles.allShown}>{'已经显示全部' + count + '家阵地'}</Text>}
+          doneFooter={(count) => <AllShownFooter count={count} />}
           renderItem={({ item }) => (
             <PlaceItem
               img={item.ImgUrl}
@@ -465,28 +467,7 @@ const styles = StyleKit.create(false, {
     paddingHorizontal: 24,
     backgroundColor: '#dd1c2d',
   },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 64,
-    borderTopLeftRadius: 32,
-    borderBottomLeftRadius: 32,
-    paddingLeft: 28,
-    backgroundColor: '#fff',
-  },
-  searchIcon: { width: 34, height: 34, marginRight: 14 },
   searchText: { fontSize: 28, color: '#999' },
-  voice: {
-    width: 90,
-    height: 64,
-    borderTopRightRadius: 32,
-    borderBottomRightRadius: 32,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  voiceIcon: { width: 36, height: 36 },
   list: { flex: 1 },
   gridTitle: { backgroundColor: '#fff' },
   grid: { height: 360, backgroundColor: '#fff' },
@@ -506,5 +487,4 @@ const styles = StyleKit.create(false, {
   divider: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, height: 80 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#ddd' },
   dividerText: { marginHorizontal: 20, fontSize: 26, color: '#999' },
-  allShown: { textAlign: 'center', color: '#999', fontSize: 24, paddingVertical: 24 },
 });

@@ -1,9 +1,10 @@
-import { placeholder } from '@/shell/PlaceholderScreen';
 import type { RouteTable } from '@/shell/navigation/types';
 import { Scan } from './Scan';
+import { Search } from './Search';
+import { Voice } from './Voice';
 
 export const searchRoutes: RouteTable = {
-  Voice: placeholder('Voice'),
-  Search: placeholder('Search'),
+  Voice,
+  Search,
   Scan,
 };
