@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
-import { Keyboard } from 'react-native';
 
 let shown = 0;
 
-/**
- * The loading covers on screen. While one shows, the back key does nothing and no field under it
- * keeps the keyboard, as with the platform's modal cover.
- */
+/** The loading covers on screen. While one shows, the back key does nothing, as with the platform's modal cover. */
 export const BlockingCover = {
   get shown(): boolean {
     return shown > 0;
@@ -25,9 +21,5 @@ export const BlockingCover = {
 
 /** Holds a cover for as long as `covering` is true and the component is mounted. */
 export function useBlockingCover(covering: boolean): void {
-  useEffect(() => {
-    if (!covering) return undefined;
-    Keyboard.dismiss();
-    return BlockingCover.hold();
-  }, [covering]);
+  useEffect(() => (covering ? BlockingCover.hold() : undefined), [covering]);
 }
