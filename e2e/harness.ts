@@ -51,7 +51,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const url = `http://127.0.0.1:${port}`;
   let log = '';
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), QUORVIA_DATA_DIR: dataDir, QUORVIA_PUBLIC_URL: url, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QUORVIA_DATA_DIR: dataDir,
+      QUORVIA_PUBLIC_URL: url,
+      // SMS codes go to the outbox file that `lastSmsCode` reads.
+      QUORVIA_DEMO: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // A process group of its own, so that stopping it also ends the server under npx and tsx.
     detached: true,

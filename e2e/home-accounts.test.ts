@@ -175,12 +175,24 @@ describe('a new user on the home screen and with an account', () => {
   });
 
   it('logs out after the question, and the login form is prefilled with the remembered login', async () => {
+    const session = async () =>
+      (await phone.context.cookies()).find((cookie) => cookie.name === 'quorvia_session')?.value;
+    const token = await session();
+    expect(token).toBeTruthy();
     await settle();
     await avatar().tap();
     await text('Index', '退出当前帐号').tap();
     await shown('确定要退出吗?').waitFor();
     await shown('退出').tap();
     await text('Login', '记住我').waitFor();
+    // The server ended the session: the cookie is cleared, and the old token opens nothing.
+    await expect.poll(session).toBeUndefined();
+    const withOldToken = await fetch(`${server.url}/api/user/modifypwd`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: `quorvia_session=${token}` },
+      body: JSON.stringify({ tellPhone: NEW_PHONE, oldpassword: SECOND_PASSWORD, newpassword: 'Another#2026' }),
+    });
+    expect(await withOldToken.json()).toEqual({ errcode: 40100, errmsg: '请先登录' });
     await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);
     // The password change replaced the remembered password.
     await expect.poll(() => input('Login', '密码').inputValue()).toBe(SECOND_PASSWORD);

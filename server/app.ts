@@ -4,13 +4,19 @@ import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { Server as HttpsServer } from 'node:https';
+import Fastify, { type FastifyHttpOptions, type FastifyHttpsOptions, type FastifyInstance } from 'fastify';
 import { Sessions } from './auth/sessions';
 import type { TlsFiles } from './listen';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/schema';
 import { ApiError, ErrCode } from './errors';
+import { configureHashPool } from './auth/passwords';
+import { LoginGuard } from './limits/LoginGuard';
+import { startPruning } from './limits/prune';
+import { RateLog } from './limits/RateLog';
 import { PlaceCatalog } from './places/PlaceCatalog';
 import { checkRoutes } from './routes/check';
 import { codeRoutes } from './routes/code';
@@ -23,8 +29,11 @@ import { qrRoutes } from './routes/qr';
 import { updateRoutes } from './routes/update';
 import { userRoutes } from './routes/user';
 import { seedDemo, type SeedOptions } from './seed/seedDemo';
-import { OutboxSmsSender, type SmsSender } from './sms/SmsSender';
+import { defaultSmsSender, type SmsSender } from './sms/SmsSender';
 import { SmsCodes } from './sms/SmsCodes';
+import { capConnections, serverOptions } from './security/connections';
+import { registerErrorReplies } from './security/errorReplies';
+import { registerSecurityHooks } from './security/securityHooks';
 import { UPLOADS_PATH, UploadStore } from './uploads/Uploads';
 
 export interface BuildOptions {
@@ -41,45 +50,41 @@ export interface BuildOptions {
 export const DATABASE_FILE = 'quorvia.db';
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-/** Fastify's own request faults, as the app's protocol faults. */
-function protocolFault(error: FastifyError): ApiError | null {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ApiError(ErrCode.tooLarge, '请求数据过大');
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return new ApiError(ErrCode.tooLarge, '图片不能超过5MB');
-    case 'FST_FILES_LIMIT':
-      return new ApiError(ErrCode.tooLarge, '上传的图片过多');
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return new ApiError(ErrCode.tooLarge, '表单内容过多');
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return new ApiError(ErrCode.badMediaType, '不支持的请求格式');
-  }
-  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    return new ApiError(ErrCode.badBody, '请求格式错误');
-  }
-  return null;
-}
-
-const isApiPath = (url: string) => url.startsWith('/api/') || url.startsWith('/updateInstallPackage');
-
 const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quorvia</title></head>
 <body><h1>Quorvia</h1><p>The web app has not been built yet: run <code>npm run build</code> (or start with <code>npm start</code>), then reload.</p>
 <p>网页应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>`;
+
+/**
+ * The same server over TLS: the HTTP server's own options (its timeouts) go to the HTTPS server, which
+ * takes them beside the certificate. It differs only in its raw server type, which nothing here reads.
+ */
+function httpsServer(settings: FastifyHttpOptions<Server>, tls: TlsFiles): FastifyInstance {
+  const { http, ...rest } = settings;
+  const secure = { ...rest, https: { ...http, ...tls } } as unknown as FastifyHttpsOptions<HttpsServer>;
+  return Fastify(secure) as unknown as FastifyInstance;
+}
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? console.log;
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, DATABASE_FILE), now);
+  configureHashPool(config.limits.hashThreads, config.limits.hashQueue);
+  const rates = new RateLog(db, now);
   const ctx: ServerContext = {
     db,
     config,
     now,
     sessions: new Sessions(db, now, config.publicUrl.startsWith('https:') || Boolean(options.https)),
-    sms: new SmsCodes(db, options.smsSender ?? new OutboxSmsSender(config.dataDir, log), now),
+    sms: new SmsCodes(
+      db,
+      options.smsSender ?? defaultSmsSender(config.demo, config.dataDir, log),
+      now,
+      rates,
+      config.limits,
+    ),
+    rates,
+    logins: new LoginGuard(db, now, config.limits.loginNumbersPerAddressHour),
     uploads: new UploadStore(config.dataDir),
     mediaUrl: (name) => (name ? `${config.publicUrl}/media/${name}` : ''),
     uploadUrl: (name) => (name ? `${config.publicUrl}${UPLOADS_PATH}${name}` : ''),
@@ -92,12 +97,16 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
   mkdirSync(join(config.dataDir, 'media'), { recursive: true });
 
-  const settings = { logger: false, bodyLimit: JSON_BODY_LIMIT };
-  // The HTTPS instance differs only in its raw server type, which nothing here reads.
-  const app = options.https
-    ? (Fastify({ ...settings, https: options.https }) as unknown as FastifyInstance)
-    : Fastify(settings);
-  app.addHook('onClose', async () => db.close());
+  const settings = { ...serverOptions(config), logger: false, bodyLimit: JSON_BODY_LIMIT };
+  const app = options.https ? httpsServer(settings, options.https) : Fastify(settings);
+  capConnections(app.server, config);
+  const stopPruning = startPruning(ctx);
+  app.addHook('onClose', async () => {
+    stopPruning();
+    db.close();
+  });
+  registerSecurityHooks(app, config);
+  registerErrorReplies(app);
 
   // An empty body with the JSON type stands for the empty object.
   app.removeAllContentTypeParsers();
@@ -141,25 +150,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
   }
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const fault = error instanceof ApiError ? error : protocolFault(error);
-    if (fault && (isApiPath(request.url) || error instanceof ApiError)) {
-      return reply.code(200).send({ errcode: fault.errcode, errmsg: fault.errmsg });
-    }
-    if (fault)
-      return reply
-        .code(error.statusCode ?? 400)
-        .type('text/plain; charset=utf-8')
-        .send(fault.errmsg);
-    console.error(`服务器内部错误 ${request.method} ${request.url}`, error);
-    return reply.code(500).type('text/plain; charset=utf-8').send('服务器内部错误');
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (isApiPath(request.url)) return reply.code(200).send({ errcode: ErrCode.notFound, errmsg: '接口不存在' });
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
 
   const catalog = new PlaceCatalog(ctx);
   userRoutes(app, ctx);

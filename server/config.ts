@@ -1,5 +1,6 @@
 // Server settings, read from the environment with defaults.
 import { resolve } from 'node:path';
+import { DEFAULT_LIMITS, LimitError, limitsFromEnv, type Limits } from './limits/Limits';
 
 export interface ServerConfig {
   port: number;
@@ -16,6 +17,14 @@ export interface ServerConfig {
   webDir: string;
   /** PEM files of the certificate and its key: the server speaks HTTPS. */
   tls?: { certFile: string; keyFile: string };
+  /** Address the server listens on; all interfaces by default. */
+  host: string;
+  /** Whether X-Forwarded-For names the client (only behind a proxy of our own). */
+  trustProxy: boolean;
+  /** Demo set-up: SMS codes go to the console and the outbox file instead of a gateway. */
+  demo: boolean;
+  /** Timeouts and abuse limits. */
+  limits: Limits;
 }
 
 export class ConfigError extends Error {}
@@ -26,6 +35,21 @@ function validTimeZone(zone: string): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name]?.trim().toLowerCase() ?? '';
+  if (value === '' || value === '0' || value === 'false' || value === 'no') return false;
+  if (value === '1' || value === 'true' || value === 'yes') return true;
+  throw new ConfigError(`${name} should be 1 or 0: ${env[name]}`);
+}
+
+function limits(env: NodeJS.ProcessEnv): Limits {
+  try {
+    return limitsFromEnv(env, DEFAULT_LIMITS);
+  } catch (error) {
+    throw error instanceof LimitError ? new ConfigError(error.message) : error;
   }
 }
 
@@ -50,5 +74,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl,
     timeZone,
     webDir: resolve(env.QUORVIA_WEB_DIR?.trim() || './dist'),
+    host: env.QUORVIA_HOST?.trim() || '0.0.0.0',
+    trustProxy: flag(env, 'QUORVIA_TRUST_PROXY'),
+    demo: flag(env, 'QUORVIA_DEMO'),
+    limits: limits(env),
   };
 }

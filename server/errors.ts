@@ -9,8 +9,10 @@ export const ErrCode = {
   forbidden: 40300,
   notFound: 40400,
   refused: 40900,
+  timeout: 40800,
   tooLarge: 41300,
   badMediaType: 41500,
+  serverFault: 50000,
 } as const;
 
 export class ApiError extends Error {

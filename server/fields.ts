@@ -10,6 +10,8 @@ interface TextOptions {
   /** Whether the empty text is accepted (default true). */
   allowEmpty?: boolean;
   pattern?: RegExp;
+  /** Accepts a text of blanks or invisible characters only (passwords set before that rule). */
+  allowInvisible?: boolean;
 }
 
 export class Fields {
@@ -73,10 +75,22 @@ export class Fields {
   }
 }
 
+/** Blanks, control, format (zero-width) and separator characters: nothing a person can see. */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0]/gu;
+
+/** Whether a text holds no character that a person can see (the empty text included). */
+export const onlyInvisible = (text: string) => text.replace(INVISIBLE, '') === '';
+
+/** A UTF-16 surrogate without its partner: no character at all. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 export function checkText(name: string, value: unknown, options: TextOptions = {}): string {
   if (typeof value !== 'string') throw badField(name, '应为文本');
-  const { max = 200, allowEmpty = true, pattern } = options;
-  if (!allowEmpty && value.trim() === '') throw badField(name, '不能为空');
+  const { max = 200, allowEmpty = true, pattern, allowInvisible = false } = options;
+  if (LONE_SURROGATE.test(value)) throw badField(name, '含有无效字符');
+  if (!allowInvisible && value !== '' && onlyInvisible(value))
+    throw badField(name, allowEmpty ? '不能只含空白或不可见字符' : '不能为空');
+  if (!allowEmpty && value === '') throw badField(name, '不能为空');
   if ([...value].length > max) throw badField(name, `不能超过${max}个字`);
   if (pattern && !pattern.test(value)) throw badField(name);
   return value;

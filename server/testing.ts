@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import type { ServerConfig } from './config';
+import { DEFAULT_LIMITS, type Limits } from './limits/Limits';
 import { zonedToEpoch } from './districtTime';
 import { PngCanvas } from './media/PngCanvas';
 import { DEMO_ACCOUNTS_FILE, type DemoAccount } from './seed/seedDemo';
@@ -28,10 +29,14 @@ export class Client {
   /** The UserId of the last login. */
   userId = '';
 
-  constructor(readonly baseUrl: string) {}
+  /** `headers`: sent with every request (e.g. X-Forwarded-For for a server that trusts it). */
+  constructor(
+    readonly baseUrl: string,
+    readonly headers: Record<string, string> = {},
+  ) {}
 
   async send(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
+    const headers = new Headers({ ...this.headers, ...Object.fromEntries(new Headers(init.headers)) });
     if (this.cookie) headers.set('cookie', this.cookie);
     const response = await fetch(this.baseUrl + path, { method: 'POST', ...init, headers });
     const session = response.headers.getSetCookie().find((line) => line.startsWith('quorvia_session='));
@@ -75,7 +80,7 @@ export interface TestServer {
   /** The server's clock; tests move it. */
   clock: { now: number };
   accounts: DemoAccount[];
-  client(): Client;
+  client(headers?: Record<string, string>): Client;
   /** A client logged in as a demo account. */
   loggedIn(role: 'resident' | 'resident2' | 'manager'): Promise<{ client: Client; user: Answer }>;
   smsCodes(tellPhone: string): string[];
@@ -85,7 +90,14 @@ export interface TestServer {
 /** Wednesday 23 December 2026, 10:00 in the district. */
 export const TEST_NOW = districtTime('2026-12-23 10:00');
 
-export type TestServerOptions = Omit<BuildOptions, 'now'> & { webDir?: string; now?: number; publicUrl?: string };
+export type TestServerOptions = Omit<BuildOptions, 'now'> & {
+  webDir?: string;
+  now?: number;
+  publicUrl?: string;
+  limits?: Partial<Limits>;
+  /** Trusts X-Forwarded-For, so that a test can speak for many client addresses. */
+  trustProxy?: boolean;
+};
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-server-test-'));
@@ -96,8 +108,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     publicUrl: options.publicUrl ?? 'http://pictures.test',
     timeZone: 'Asia/Shanghai',
     webDir: options.webDir ?? join(dataDir, 'no-web-app'),
+    host: '127.0.0.1',
+    trustProxy: options.trustProxy ?? false,
+    demo: true,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
-  const app = await buildServer(config, { log: () => undefined, ...options, now: () => clock.now });
+  const { limits: _limits, trustProxy: _trustProxy, ...buildOptions } = options;
+  const app = await buildServer(config, { log: () => undefined, ...buildOptions, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const accounts =
@@ -110,7 +127,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     clock,
     accounts,
-    client: () => new Client(url),
+    client: (headers) => new Client(url, headers),
     async loggedIn(role) {
       const account = role === 'resident2' ? accounts[1] : accounts.find((entry) => entry.role === role)!;
       const client = new Client(url);
@@ -147,8 +164,8 @@ export interface ServerWithSessions extends TestServer {
   manager: Client;
 }
 
-async function startServerWithSessions(): Promise<ServerWithSessions> {
-  const server = await startTestServer();
+async function startServerWithSessions(options: TestServerOptions = {}): Promise<ServerWithSessions> {
+  const server = await startTestServer(options);
   const { client: resident } = await server.loggedIn('resident');
   const { client: other } = await server.loggedIn('resident2');
   const { client: manager } = await server.loggedIn('manager');
@@ -163,8 +180,8 @@ export function setupTestServer(options: TestServerOptions = {}): TestServer {
   return setup(() => startTestServer(options));
 }
 
-export function setupServerWithSessions(): ServerWithSessions {
-  return setup(startServerWithSessions);
+export function setupServerWithSessions(options: TestServerOptions = {}): ServerWithSessions {
+  return setup(() => startServerWithSessions(options));
 }
 
 function setup<T extends TestServer>(start: () => Promise<T>): T {

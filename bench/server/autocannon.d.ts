@@ -24,7 +24,12 @@ declare module 'autocannon' {
       method?: string;
       path?: string;
       headers?: Record<string, string>;
-      setupRequest?: (request: { body?: string }) => { body?: string };
+      body?: string;
+      setupRequest?: (request: { body?: string; headers?: Record<string, string> }) => {
+        body?: string;
+        headers?: Record<string, string>;
+      };
+      onResponse?: (status: number, body: string) => void;
     }[];
   }
   export default function autocannon(options: Options): Promise<Result>;

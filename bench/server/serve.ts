@@ -5,11 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
+import { loadConfig } from '../../server/config';
 
 const centres = Number(process.argv[2] ?? 10_000);
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-bench-'));
 const app = await buildServer(
-  { port: 0, dataDir, publicUrl: 'http://127.0.0.1', timeZone: 'Asia/Shanghai', webDir: join(dataDir, 'none') },
+  {
+    ...loadConfig({ QUORVIA_DEMO: '1' }),
+    port: 0,
+    dataDir,
+    publicUrl: 'http://127.0.0.1',
+    timeZone: 'Asia/Shanghai',
+    webDir: join(dataDir, 'none'),
+  },
   // A city-wide network: about 110 km across.
   { seed: { centres, spread: 0.5 }, log: () => undefined },
 );

@@ -1,15 +1,28 @@
-// Password hashes: scrypt with a random salt (OWASP: N=2^14, r=8, p=5), parameters kept in the hash.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+// Password hashes: scrypt with a random salt (OWASP: N=2^14, r=8, p=5), parameters kept in the hash,
+// computed on the hash pool's threads.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { dictionary } from '@zxcvbn-ts/language-common';
+import { onlyInvisible } from '../fields';
+import { HashPool } from './HashPool';
 
 const PARAMS = { N: 2 ** 14, r: 8, p: 5 };
 const KEY_LENGTH = 64;
+const MAXMEM = 256 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 256 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+let pool = new HashPool(2, 256);
+let poolShape = '2/256';
+
+/** Sizes the pool of hashing threads; an earlier pool of another size is closed. */
+export function configureHashPool(threads: number, queue: number): void {
+  const shape = `${threads}/${queue}`;
+  if (shape === poolShape) return;
+  void pool.close();
+  pool = new HashPool(threads, queue);
+  poolShape = shape;
+}
+
+function derive(password: string, salt: Buffer, params: { N: number; r: number; p: number }, keyLength: number) {
+  return pool.derive({ password: password.normalize('NFC'), salt, keyLength, options: { ...params, maxmem: MAXMEM } });
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -34,9 +47,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** A stored hash that matches no password: compared against when the number has no account. */
 export const NO_ACCOUNT_HASH = `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEY_LENGTH).toString('base64')}`;
 
+/** The most common passwords of public breach lists, lower case. */
+const COMMON_PASSWORDS = new Set(dictionary['passwords-common']);
+
 /** The server's rule for new passwords. */
 export function passwordProblem(password: string): string | null {
   const length = [...password].length;
   if (length < 6 || length > 64) return '密码长度应为6到64位';
+  if (onlyInvisible(password)) return '密码不能只由空格或不可见字符组成';
+  if (COMMON_PASSWORDS.has(password.normalize('NFC').toLowerCase())) return '密码过于常见，请换一个不易猜到的密码';
   return null;
 }

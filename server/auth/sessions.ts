@@ -43,6 +43,13 @@ export class Sessions {
     });
   }
 
+  /** Ends the session of this browser, if any, and clears its cookie. */
+  end(request: FastifyRequest, reply: FastifyReply): void {
+    const token = request.cookies[SESSION_COOKIE];
+    if (token) this.db.prepare('DELETE FROM sessions WHERE TokenHash = ?').run(hashToken(token));
+    reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'lax', path: '/', secure: this.secureCookie });
+  }
+
   /** The logged-in user of the request, or null. */
   user(request: FastifyRequest): SessionUser | null {
     const token = request.cookies[SESSION_COOKIE];

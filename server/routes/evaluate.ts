@@ -5,7 +5,9 @@ import type { ServerContext } from '../context';
 import { formatMinute, todayNumber } from '../districtTime';
 import { ApiError, badField, ErrCode, forbidden, missingField, notFound, ok, refused } from '../errors';
 import { checkInt, checkText, Fields, ID_PATTERN } from '../fields';
-import { PlaceCatalog } from '../places/PlaceCatalog';
+import { DAY_MS } from '../limits/RateLog';
+import { chargeUpload } from '../limits/uploadBudget';
+import { addRatingColumns, countRating, meanScore } from '../places/Ratings';
 import { checkPicture, readForm, type ImageType } from '../uploads/Uploads';
 import { findOrder, ORDER_STATUS } from './order';
 import { dayText } from './place';
@@ -15,6 +17,14 @@ const PICTURE_PARTS = ['img0', 'img1', 'img2'];
 
 export function evaluateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions } = ctx;
+  addRatingColumns(db);
+  const publishedToday = (userId: string) =>
+    (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM evaluations WHERE UserId = ? AND CreateTime > ?')
+        .get(userId, ctx.now() - DAY_MS) as { n: number }
+    ).n;
+  const DAILY_LIMIT = '今天的评价次数已达上限，请明天再试';
 
   app.post('/api/Evaluate/ReportEvaluate', async (request) => {
     sessions.require(request);
@@ -67,28 +77,36 @@ export function evaluateRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (bytes) pictures.push({ bytes, type: checkPicture(`图片 ${part}`, bytes) });
     }
 
+    const limit = ctx.config.limits.evaluationsPerDay;
+    if (publishedToday(me.UserId) >= limit) throw refused(DAILY_LIMIT);
+    chargeUpload(
+      ctx,
+      me.UserId,
+      pictures.reduce((sum, picture) => sum + picture.bytes.length, 0),
+    );
+
     const names = pictures.map((picture) => ctx.uploads.save(picture.bytes, picture.type));
     const evaluateId = randomUUID();
-    const given = stars.filter((star) => star.score > 0);
+    const score = meanScore(stars.map((star) => star.score));
     try {
       db.transaction(() => {
+        if (publishedToday(me.UserId) >= limit) throw refused(DAILY_LIMIT);
         db.prepare(
-          `INSERT INTO evaluations (EvaluateId, UserId, ItemId, PlaceId, OrderId, Content, Imgs, CreateTime)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(evaluateId, me.UserId, itemId, item.PlaceId, orderId, content, names.join(';'), ctx.now());
+          `INSERT INTO evaluations (EvaluateId, UserId, ItemId, PlaceId, OrderId, Content, Imgs, CreateTime, Score)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(evaluateId, me.UserId, itemId, item.PlaceId, orderId, content, names.join(';'), ctx.now(), score);
         const addStar = db.prepare(
           'INSERT INTO evaluation_stars (EvaluateId, StarItem, StarScore, Sort) VALUES (?, ?, ?, ?)',
         );
         stars.forEach((star, i) => addStar.run(evaluateId, star.item, star.score, i));
-        if (given.length) {
-          const average = given.reduce((sum, star) => sum + star.score, 0) / given.length;
-          db.prepare('UPDATE items SET StarSum = StarSum + ?, StarCount = StarCount + 1 WHERE ItemId = ?').run(
-            average,
-            itemId,
-          );
-          PlaceCatalog.recomputeRatings(ctx, item.PlaceId);
-        }
-      })();
+        countRating(ctx, {
+          EvaluateId: evaluateId,
+          UserId: me.UserId,
+          ItemId: itemId,
+          PlaceId: item.PlaceId,
+          Score: score,
+        });
+      }).immediate();
     } catch (error) {
       names.forEach((name) => ctx.uploads.remove(name));
       if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {

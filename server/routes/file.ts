@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { missingField } from '../errors';
 import { checkText } from '../fields';
+import { chargeUpload } from '../limits/uploadBudget';
 import { checkPicture, readForm } from '../uploads/Uploads';
 
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -15,9 +16,16 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const me = ctx.sessions.requireSelf(request, userId);
     const picture = form.files.get('HeadImgUrl');
     if (!picture) throw missingField('HeadImgUrl');
-    const name = ctx.uploads.save(picture, checkPicture('头像', picture));
-    // The earlier picture stays: records on other devices may still show it.
-    ctx.db.prepare('UPDATE users SET HeadImg = ? WHERE UserId = ?').run(name, me.UserId);
+    const type = checkPicture('头像', picture);
+    chargeUpload(ctx, me.UserId, picture.length);
+    const name = ctx.uploads.save(picture, type);
+    const earlier = ctx.db.transaction(() => {
+      const row = ctx.db.prepare('SELECT HeadImg FROM users WHERE UserId = ?').get(me.UserId) as { HeadImg: string };
+      ctx.db.prepare('UPDATE users SET HeadImg = ? WHERE UserId = ?').run(name, me.UserId);
+      return row.HeadImg;
+    })();
+    // The avatar is shown by the user's record only: the one it replaced is shown by none.
+    if (earlier && earlier !== name) ctx.uploads.remove(earlier);
     return { status: true, data: { HeadImgUrl: ctx.uploadUrl(name) }, message: '' };
   });
 }

@@ -1,4 +1,5 @@
-// Sending SMS codes. There is no gateway here: the default sender writes to the console and an outbox file.
+// Sending SMS codes. A gateway plugs in as an `SmsSender`; the demo set-up writes the codes to the console
+// and an outbox file, which a production server never does.
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,3 +21,13 @@ export class OutboxSmsSender implements SmsSender {
     this.log(`短信验证码 ${code} 已发送到 ${tellPhone}`);
   }
 }
+
+/** The sender of a server without a gateway: every send fails, and says why in the server's log. */
+export class NoGatewaySmsSender implements SmsSender {
+  async send(): Promise<void> {
+    throw new Error('no SMS gateway is configured (QUORVIA_DEMO=1 prints codes to the console instead)');
+  }
+}
+
+export const defaultSmsSender = (demo: boolean, dataDir: string, log: (line: string) => void): SmsSender =>
+  demo ? new OutboxSmsSender(dataDir, log) : new NoGatewaySmsSender();

@@ -11,6 +11,9 @@ export const UPLOADS_PATH = '/uploads/';
 
 export type ImageType = 'jpg' | 'png';
 
+/** The names the store gives its pictures. */
+export const UPLOAD_NAME = /^[0-9a-f-]{36}\.(jpg|png)$/;
+
 /** The picture type told by the content's first bytes. */
 export function detectImage(bytes: Buffer): ImageType | null {
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
@@ -105,6 +108,6 @@ export class UploadStore {
   }
 
   remove(name: string): void {
-    if (/^[0-9a-f-]{36}\.(jpg|png)$/.test(name)) rmSync(join(this.dir, name), { force: true });
+    if (UPLOAD_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
   }
 }

@@ -31,6 +31,11 @@ export class UserApi {
     return HttpService.ajax('user', 'resetpwd', JSON.stringify({ tellPhone, smsCode, newpassword }));
   }
 
+  /** Ends the session on the server and clears its cookie. */
+  static logout(): ApiResult<string> {
+    return HttpService.ajax('user', 'logout', '{}');
+  }
+
   static modifypwd(tellPhone: string, oldpassword: string, newpassword: string): ApiResult<string> {
     return HttpService.ajax('user', 'modifypwd', JSON.stringify({ tellPhone, oldpassword, newpassword }));
   }

@@ -42,6 +42,7 @@ describe('the JSON operations', () => {
       '{"tellPhone":"138","code":"12"}',
     ],
     ['login', () => UserApi.login('138', 'pw'), '/api/user/login', '{"tellPhone":"138","password":"pw"}'],
+    ['logout', () => UserApi.logout(), '/api/user/logout', '{}'],
     [
       'resetpwd',
       () => UserApi.resetpwd('138', '12', 'n'),

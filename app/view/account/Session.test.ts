@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '@/db/CacheStore';
 import { freshDatabase } from '@/db/testing/drivers';
 import { Globals } from '@/net/Globals';
+import { apiServer } from '@/test/apiServer';
 import { store } from '@/shell/store';
 import { UserActions } from '@/shell/UserActions';
 import { RememberedLogin } from './RememberedLogin';
@@ -20,6 +21,8 @@ vi.mock('@/platform/secureKeyStore', async () => {
     },
   };
 });
+
+const api = apiServer();
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
@@ -127,6 +130,24 @@ describe('starting and ending a session', () => {
     expect(store.getState().User.UserInfor).toEqual({});
     expect(await CacheStore.getItem('loginData')).toBeNull();
     expect(await RememberedLogin.read()).toEqual({ tellPhone: '13800000001', password: 'a' });
+  });
+
+  it.each([
+    ['ends it on the server', { status: true, data: '已退出登录', message: '' }],
+    ['logs out all the same when the server fails', 500],
+  ])('logout %s', async (_case, answer) => {
+    api.answers['user/logout'] = answer;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Session.start(aUser(), true, { tellPhone: '13800000001', password: 'a' });
+    Session.endOnServer();
+    Session.clearUser();
+    await Session.forget();
+    expect(Globals.UserId).toBe('');
+    expect(await CacheStore.getItem('loginData')).toBeNull();
+    await vi.waitFor(() => expect(api.bodiesOf('user/logout')).toEqual([{}]));
+    if (typeof answer === 'number')
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('logout', expect.any(Error)));
+    log.mockRestore();
   });
 
   it('a new avatar is merged into the record, the login time kept', async () => {

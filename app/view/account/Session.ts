@@ -1,4 +1,5 @@
 import { CacheStore } from '@/db/CacheStore';
+import { UserApi } from '@/net/api/UserApi';
 import { Globals } from '@/net/Globals';
 import { store } from '@/shell/store';
 import { UserActions, type UserRecord } from '@/shell/UserActions';
@@ -66,6 +67,11 @@ export class Session {
   static clearUser(): void {
     Globals.UserId = '';
     publish({});
+  }
+
+  /** Ends the session on the server too; the local logout does not wait for it and holds when it fails. */
+  static endOnServer(): void {
+    UserApi.logout().catch((error: unknown) => console.log('logout', error));
   }
 
   /** The remembered session is dropped, so the next start is logged out. */

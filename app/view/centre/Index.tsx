@@ -278,6 +278,7 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
         {
           text: '退出',
           onPress: () => {
+            Session.endOnServer();
             Session.clearUser();
             navigation.navigate('Login', {});
             Session.forget().catch((error: unknown) => console.log('loginData', error));
