@@ -3,11 +3,13 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
+import { Server as TlsServer } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config';
-import { listenAddresses } from './listen';
+import { buildServer } from './app';
+import { listenAddresses, type TlsFiles } from './listen';
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvia-tls-test-'));
 let child: ChildProcess | undefined;
@@ -84,6 +86,26 @@ describe('listening', () => {
       expect(() => loadConfig(env)).toThrow(ConfigError);
     },
   );
+
+  it('keeps the server timeouts over TLS', async () => {
+    const { cert, key } = selfSigned();
+    const build = (https?: TlsFiles) =>
+      buildServer(loadConfig({ QUORVIA_DATA_DIR: join(dir, 'timeouts') }), {
+        https,
+        seed: false,
+        log: () => undefined,
+      });
+    const plain = await build();
+    const secure = await build({ cert: readFileSync(cert), key: readFileSync(key) });
+    try {
+      for (const setting of ['headersTimeout', 'requestTimeout', 'keepAliveTimeout'] as const)
+        expect([setting, secure.server[setting]]).toEqual([setting, plain.server[setting]]);
+      expect(secure.server).toBeInstanceOf(TlsServer);
+    } finally {
+      await plain.close();
+      await secure.close();
+    }
+  });
 
   it('speaks HTTPS with the given certificate, prints its https addresses and sends the session cookie secure', async () => {
     const { cert, key } = selfSigned();
