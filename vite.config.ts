@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './scripts/precompress.mjs';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -15,7 +16,7 @@ const woff2Only: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [woff2Only],
+  plugins: [woff2Only, precompress()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -58,6 +58,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       QUORVIA_PUBLIC_URL: url,
       // SMS codes go to the outbox file that `lastSmsCode` reads.
       QUORVIA_DEMO: '1',
+      // Two processes, as a server with several cores runs, without one per core for every test server.
+      QUORVIA_WORKERS: '2',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

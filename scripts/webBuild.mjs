@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['app', 'index.html', 'vite.config.ts', 'package.json'];
+const SOURCES = ['app', 'index.html', 'vite.config.ts', 'scripts/precompress.mjs', 'package.json'];
 
 function newestMtime(path) {
   const info = statSync(path);

@@ -11,7 +11,7 @@ import { Sessions } from './auth/sessions';
 import type { TlsFiles } from './listen';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/schema';
+import { connectDatabase, openDatabase } from './db/schema';
 import { ApiError, ErrCode } from './errors';
 import { configureHashPool } from './auth/passwords';
 import { LoginGuard } from './limits/LoginGuard';
@@ -35,6 +35,7 @@ import { capConnections, serverOptions } from './security/connections';
 import { registerErrorReplies } from './security/errorReplies';
 import { registerSecurityHooks } from './security/securityHooks';
 import { UPLOADS_PATH, UploadStore } from './uploads/Uploads';
+import { registerWebApp } from './webApp';
 
 export interface BuildOptions {
   /** The clock (milliseconds since the epoch); tests set it. */
@@ -45,6 +46,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** Certificate and key: the server speaks HTTPS, and its session cookie is sent only over it. */
   https?: TlsFiles | null;
+  /** The data folder was prepared by `prepareData` in this start (schema and demo data are there). */
+  prepared?: boolean;
 }
 
 export const DATABASE_FILE = 'quorvia.db';
@@ -64,11 +67,13 @@ function httpsServer(settings: FastifyHttpOptions<Server>, tls: TlsFiles): Fasti
   return Fastify(secure) as unknown as FastifyInstance;
 }
 
-export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+/** The database and what the routes share; on an unprepared folder the schema and demo data first. */
+async function openData(config: ServerConfig, options: BuildOptions): Promise<ServerContext> {
   const now = options.now ?? Date.now;
   const log = options.log ?? console.log;
   mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE), now);
+  const file = join(config.dataDir, DATABASE_FILE);
+  const db = options.prepared ? connectDatabase(file, now) : openDatabase(file, now);
   configureHashPool(config.limits.hashThreads, config.limits.hashQueue);
   const rates = new RateLog(db, now);
   const ctx: ServerContext = {
@@ -90,12 +95,23 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     uploadUrl: (name) => (name ? `${config.publicUrl}${UPLOADS_PATH}${name}` : ''),
   };
   try {
-    if (options.seed !== false) await seedDemo(ctx, options.seed ?? {}, log);
+    if (!options.prepared && options.seed !== false) await seedDemo(ctx, options.seed ?? {}, log);
   } catch (error) {
     db.close();
     throw error;
   }
   mkdirSync(join(config.dataDir, 'media'), { recursive: true });
+  return ctx;
+}
+
+/** The work on the data folder that one start does once, before any server of it is built with `prepared`. */
+export async function prepareData(config: ServerConfig, options: BuildOptions = {}): Promise<void> {
+  (await openData(config, { ...options, prepared: false })).db.close();
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const ctx = await openData(config, options);
+  const { db } = ctx;
 
   const settings = { ...serverOptions(config), logger: false, bodyLimit: JSON_BODY_LIMIT };
   const app = options.https ? httpsServer(settings, options.https) : Fastify(settings);
@@ -139,19 +155,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
   if (existsSync(join(config.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      setHeaders: (reply, path) =>
-        reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'),
-    });
+    await registerWebApp(app, config.webDir);
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
   }
 
   const catalog = new PlaceCatalog(ctx);
+  // Built before the server answers, so no first request waits for it.
+  catalog.current();
   userRoutes(app, ctx);
   fileRoutes(app, ctx);
   evaluateRoutes(app, ctx);

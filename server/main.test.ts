@@ -5,10 +5,15 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { Client, reserve } from './testing';
+import Database from 'better-sqlite3';
+import { Client, rawRequest, reserve, WHOLE_NETWORK, type Answer } from './testing';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const clusterDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
+afterAll(() => {
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(clusterDir, { recursive: true, force: true });
+});
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -19,14 +24,19 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function start(port: number): Promise<{ child: ChildProcess; output: () => string }> {
+async function start(
+  port: number,
+  workers: number,
+  folder = dataDir,
+): Promise<{ child: ChildProcess; output: () => string }> {
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
-      QUORVIA_DATA_DIR: dataDir,
+      QUORVIA_DATA_DIR: folder,
       QUORVIA_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      QUORVIA_WORKERS: String(workers),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -52,7 +62,7 @@ const exited = (child: ChildProcess) =>
 describe('server/main.ts', () => {
   it('keeps an answered reservation through kill -9, does not seed twice, and exits cleanly on SIGTERM', async () => {
     const port = await freePort();
-    const first = await start(port);
+    const first = await start(port, 1);
     expect(first.output()).toContain(`  http://127.0.0.1:${port}\n`);
     expect(first.output()).toContain('已生成演示数据');
     const [resident] = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8'));
@@ -66,7 +76,7 @@ describe('server/main.ts', () => {
     first.child.kill('SIGKILL');
     await exited(first.child);
 
-    const second = await start(port);
+    const second = await start(port, 1);
     expect(second.output()).not.toContain('已生成演示数据');
     const again = new Client(`http://127.0.0.1:${port}`);
     await again.login(resident.tellPhone, resident.password);
@@ -76,5 +86,51 @@ describe('server/main.ts', () => {
 
     second.child.kill('SIGTERM');
     expect(await exited(second.child)).toBe(0);
+  }, 120_000);
+
+  it('serves from two workers on one port: seeded once, sessions, writes and catalogue changes seen by every worker, all stopped by SIGTERM', async () => {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const server = await start(port, 2, clusterDir);
+    expect(server.output().match(/已生成演示数据/g)).toHaveLength(1);
+    expect(server.output()).toContain('2 个服务进程');
+    const workers = readFileSync(`/proc/${server.child.pid}/task/${server.child.pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    expect(workers).toHaveLength(2);
+
+    const [resident] = JSON.parse(readFileSync(join(clusterDir, 'demo-accounts.json'), 'utf8'));
+    const client = new Client(url);
+    const user = await client.login(resident.tellPhone, resident.password);
+    expect(await client.post('/api/Collect/AddCollect', { UserId: user.UserId, PlaceId: 'P00002' })).toMatchObject({
+      status: true,
+    });
+    // Each new connection goes to the next worker in turn.
+    const onNewConnection = async (body: Record<string, unknown>) => {
+      const answer = await rawRequest(`${url}/api/Place/GetMeetingPlaceList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Connection: 'close', cookie: client.cookie },
+        body: JSON.stringify({ ...WHOLE_NETWORK, ...body }),
+      });
+      return JSON.parse(answer.bytes.toString()) as Answer;
+    };
+    for (let i = 0; i < 6; i++) {
+      const collection = await onNewConnection({ UserId: user.UserId, GetWayType: 1 });
+      expect(collection.data.data.map((row: Answer) => row.PlaceId)).toEqual(['P00002']);
+    }
+
+    const db = new Database(join(clusterDir, 'quorvia.db'));
+    db.function('app_now', () => Date.now());
+    db.prepare("UPDATE places SET PlaceName = '新建党群服务站' WHERE PlaceId = 'P00002'").run();
+    db.close();
+    for (let i = 0; i < 6; i++) {
+      const rows: Answer[] = (await onNewConnection({})).data.data;
+      expect(rows.find((row) => row.PlaceId === 'P00002')?.PlaceName).toBe('新建党群服务站');
+    }
+
+    server.child.kill('SIGTERM');
+    expect(await exited(server.child)).toBe(0);
+    for (const pid of workers) expect(() => process.kill(pid, 0)).toThrow();
   }, 120_000);
 });

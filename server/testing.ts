@@ -1,6 +1,7 @@
 // Test support: the real server on a fresh data folder with a settable clock, an HTTP client with cookies,
 // and builders of the fixtures the tests share.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -67,6 +68,33 @@ export class Client {
     this.userId = answer.data.UserId;
     return answer.data;
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, not decompressed. */
+  bytes: Buffer;
+}
+
+/** One HTTP request whose answer is left as the server sent it (fetch would decompress it). */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers });
+    call.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    });
+    call.on('error', reject);
+    call.end(options.body);
+  });
 }
 
 function expect200(response: Response): void {

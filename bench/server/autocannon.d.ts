@@ -19,6 +19,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
+    /** Worker threads that send the requests; the connections are divided among them. */
+    workers?: number;
     duration?: number;
     requests?: {
       method?: string;

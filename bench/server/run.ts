@@ -1,7 +1,11 @@
-// Benchmark of the API server's centre list with 10,000 centres:
-// the nearby page (index 1, size 20, a position) and the whole-network list (index 0, size 999).
-//   npx tsx bench/server/run.ts [--centres 10000] [--duration 10] [--connections 10]
-import { spawn } from 'node:child_process';
+// Benchmark of the API server's centre list with 10,000 centres: the nearby page (index 1, size 20,
+// a position) beside a bare Fastify route answering the same requests with the same number of worker
+// processes, for each worker count asked; then, at the last worker count, more nearby cases and the
+// whole-network list (index 0, size 999).
+//   npx tsx bench/server/run.ts [--centres 10000] [--duration 10] [--connections 10] [--workers 1,<cores>]
+//     [--client-threads 5]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
@@ -11,91 +15,134 @@ const { values } = parseArgs({
     centres: { type: 'string', default: '10000' },
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '10' },
+    workers: { type: 'string', default: `1,${availableParallelism()}` },
+    'client-threads': { type: 'string', default: '5' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
+const clientThreads = Number(values['client-threads']);
+const workerCounts = values.workers!.split(',').map(Number);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'bench/server/serve.ts', values.centres!], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise<string>((resolve, reject) => {
-  server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  createInterface({ input: server.stdout! }).once('line', (line) => resolve(JSON.parse(line).url));
-});
+interface Server {
+  url: string;
+  stop(): Promise<void>;
+}
 
+async function startServer(workers: number, bare: boolean): Promise<Server> {
+  const args = ['--import', 'tsx', 'bench/server/serve.ts', values.centres!, String(workers)];
+  const child: ChildProcess = spawn(process.execPath, bare ? [...args, '--bare'] : args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line).url));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const PATH = '/api/Place/GetMeetingPlaceList';
 const listBody = (fields: Record<string, unknown>) =>
   JSON.stringify({ UserId: '', GetWayType: 0, ItemType: '', Longitude: 0, Latitude: 0, index: 1, size: 20, ...fields });
 
-// Positions spread over the city, so that every page is a fresh search.
-let position = 0;
-const nearbyBody = () => {
-  position = (position + 1) % 1000;
+// 1000 positions spread over the city, so that every page is a fresh search.
+const nearbyBodies = Array.from({ length: 1000 }, (_, position) => {
   const angle = position * 2.399963;
   const radius = 0.4 * Math.sqrt(position / 1000);
   return listBody({ Longitude: 116.404 + radius * Math.cos(angle), Latitude: 39.915 + radius * Math.sin(angle) });
-};
+});
+const page5Bodies = nearbyBodies.map((body) => body.replace('"index":1', '"index":5'));
+const wholeBodies = [listBody({ index: 0, size: 999 })];
+
+interface Figures {
+  rate: number;
+  p99: number;
+}
 
 async function measure(
+  server: Server,
   name: string,
-  body: () => string,
-  seconds = duration,
-  clients = connections,
-  extraHeaders: Record<string, string> = {},
-) {
-  const path = '/api/Place/GetMeetingPlaceList';
+  bodies: string[],
+  { clients = connections, threads = clientThreads, headers = {} as Record<string, string> } = {},
+): Promise<Figures> {
   const check = await (
-    await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body() })
+    await fetch(server.url + PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodies[0] })
   ).json();
-  if (!check.status) throw new Error(`${name}: ${JSON.stringify(check).slice(0, 200)}`);
+  if (!check.status && !check.hello) throw new Error(`${name}: ${JSON.stringify(check).slice(0, 200)}`);
   const result = await autocannon({
-    url,
+    url: server.url,
     connections: clients,
-    duration: seconds,
-    requests: [
-      {
-        method: 'POST',
-        path,
-        headers: { 'Content-Type': 'application/json', ...extraHeaders },
-        setupRequest: (request) => ({ ...request, body: body() }),
-      },
-    ],
+    duration,
+    workers: threads > 1 ? threads : undefined,
+    requests: bodies.map((body) => ({
+      method: 'POST',
+      path: PATH,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    })),
   });
   const faults = result.errors + result.non2xx + result.timeouts;
   console.log(
-    `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
+    `${name.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
       `${(result.throughput.average / 1e6).toFixed(1)} MB/s${faults ? `   faults ${faults}` : ''}`,
   );
+  return { rate: result.requests.average, p99: result.latency.p99 };
 }
 
 /** Sequential requests timed one by one, for sub-millisecond percentiles. */
-async function sequential(name: string, body: () => string, count: number) {
+async function sequential(server: Server, name: string, bodies: string[], count: number) {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const start = process.hrtime.bigint();
-    const response = await fetch(`${url}/api/Place/GetMeetingPlaceList`, {
+    const response = await fetch(server.url + PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: body(),
+      body: bodies[i % bodies.length],
     });
     await response.arrayBuffer();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name.padEnd(44)} ${count} requests one at a time   p50 ${at(0.5)} ms   p99 ${at(0.99)} ms`);
+  console.log(`${name.padEnd(52)} ${count} requests one at a time   p50 ${at(0.5)} ms   p99 ${at(0.99)} ms`);
 }
 
-try {
-  console.log(`${values.centres} centres, ${connections} connections, ${duration} s per run, loopback`);
-  await measure('nearby page (index 1, size 20, position)', nearbyBody);
-  await measure('nearby page, 1 connection', nearbyBody, duration, 1);
-  await measure('nearby page, page 5', () => nearbyBody().replace('"index":1', '"index":5'));
-  const whole = () => listBody({ index: 0, size: 999 });
-  await measure('whole network (index 0, size 999, no position)', whole, duration, 2);
-  await measure('whole network, gzip', whole, duration, 2, { 'Accept-Encoding': 'gzip' });
-  await sequential('nearby page, one connection', nearbyBody, 2000);
-  await sequential('whole network, one connection', () => listBody({ index: 0, size: 999 }), 50);
-} finally {
-  server.kill('SIGTERM');
+console.log(
+  `${values.centres} centres, ${connections} connections, ${duration} s per run, loopback, ` +
+    `${clientThreads} client threads, ${availableParallelism()} cores`,
+);
+for (const [n, workers] of workerCounts.entries()) {
+  const reference = await startServer(workers, true);
+  let bare: Figures;
+  try {
+    bare = await measure(reference, `bare Fastify route, ${workers} worker(s)`, nearbyBodies);
+  } finally {
+    await reference.stop();
+  }
+  const server = await startServer(workers, false);
+  try {
+    const nearby = await measure(server, `nearby page (index 1, size 20), ${workers} worker(s)`, nearbyBodies);
+    console.log(`${'  nearby / bare'.padEnd(52)} ${(nearby.rate / bare.rate).toFixed(2)}x`);
+    if (n < workerCounts.length - 1) continue;
+    await measure(server, 'nearby page, 1 connection', nearbyBodies, { clients: 1, threads: 1 });
+    await measure(server, 'nearby page, page 5', page5Bodies);
+    await measure(server, 'whole network (index 0, size 999, no position)', wholeBodies, { clients: 2, threads: 1 });
+    await measure(server, 'whole network, gzip', wholeBodies, {
+      clients: 2,
+      threads: 1,
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    await sequential(server, 'nearby page, one connection', nearbyBodies, 2000);
+    await sequential(server, 'whole network, one connection', wholeBodies, 50);
+  } finally {
+    await server.stop();
+  }
 }

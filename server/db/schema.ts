@@ -35,8 +35,6 @@ CREATE TABLE IF NOT EXISTS places (
   PlaceStar REAL NOT NULL DEFAULT 0
 );
 
-CREATE VIRTUAL TABLE IF NOT EXISTS places_rtree USING rtree (Seq, MinLng, MaxLng, MinLat, MaxLat);
-
 CREATE TABLE IF NOT EXISTS items (
   ItemId TEXT PRIMARY KEY,
   PlaceId TEXT NOT NULL REFERENCES places (PlaceId),
@@ -162,14 +160,11 @@ CREATE INDEX IF NOT EXISTS packages_key ON packages (DeploymentKey, Type, Versio
 
 `;
 
-const RTREE_TRIGGERS = `
-CREATE TRIGGER IF NOT EXISTS places_rtree_insert AFTER INSERT ON places BEGIN
-  INSERT INTO places_rtree VALUES (NEW.Seq, NEW.Longitude, NEW.Longitude, NEW.Latitude, NEW.Latitude);
-END;
-CREATE TRIGGER IF NOT EXISTS places_rtree_update AFTER UPDATE OF Longitude, Latitude ON places BEGIN
-  UPDATE places_rtree SET MinLng = NEW.Longitude, MaxLng = NEW.Longitude, MinLat = NEW.Latitude, MaxLat = NEW.Latitude
-  WHERE Seq = NEW.Seq;
-END;
+/** The spatial index of earlier databases: the catalogue keeps its own in memory now. */
+const DROP_RTREE = `
+DROP TRIGGER IF EXISTS places_rtree_insert;
+DROP TRIGGER IF EXISTS places_rtree_update;
+DROP TABLE IF EXISTS places_rtree;
 `;
 
 /** The triggers that record each change of a centre or its items: name, event, the centre changed, more to record. */
@@ -189,15 +184,13 @@ const ALTER_TRIGGERS: [name: string, event: string, placeId: string, more?: stri
   ['items_altered_delete', 'DELETE ON items', 'OLD.PlaceId'],
 ];
 
-const TRIGGERS =
-  RTREE_TRIGGERS +
-  ALTER_TRIGGERS.map(
-    ([name, event, placeId, more = '']) => `CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} BEGIN
+const TRIGGERS = ALTER_TRIGGERS.map(
+  ([name, event, placeId, more = '']) => `CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${event} BEGIN
   INSERT OR REPLACE INTO place_alter VALUES (${placeId}, app_now(), (SELECT CAST(value AS INTEGER) + 1 FROM meta WHERE key = 'places_version'));${more}
   UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'places_version';
 END;
 `,
-  ).join('');
+).join('');
 
 /** Databases made before change records carried their version. */
 function migrate(db: Database.Database): void {
@@ -207,19 +200,23 @@ function migrate(db: Database.Database): void {
   for (const [name] of ALTER_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
 }
 
-/**
- * Opens (and on first use creates) the database. `now` is the clock that the change
- * tracking triggers stamp their records with.
- */
-export function openDatabase(file: string, now: () => number = Date.now): Db {
+/** Opens the database file with this server's settings; `now` is the clock the change records are stamped with. */
+export function connectDatabase(file: string, now: () => number = Date.now): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('app_now', { deterministic: false }, () => now());
+  return db;
+}
+
+/** Opens the database and creates or brings up to date its schema: once per start, before serving. */
+export function openDatabase(file: string, now: () => number = Date.now): Db {
+  const db = connectDatabase(file, now);
   db.exec(SCHEMA);
   migrate(db);
+  db.exec(DROP_RTREE);
   db.exec(TRIGGERS);
   return db;
 }

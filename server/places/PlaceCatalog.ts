@@ -1,5 +1,5 @@
 // The centres and their service items as the app stores and shows them, kept in memory and
-// refreshed centre by centre after changes; the spatial index finds the nearest ones.
+// refreshed centre by centre after changes; a grid over the network finds the nearest ones.
 import type { ServerContext } from '../context';
 import { boxAround, boxInnerRadius, formatDistance, getDistance, type Position } from '../geo';
 
@@ -50,20 +50,9 @@ interface ItemListRow {
 interface Entry {
   seq: number;
   record: PlaceRecord;
-  /** The record's JSON text before and after the (empty) text of its `Distance`. */
-  jsonHead: string;
-  jsonTail: string;
-}
-
-interface Snapshot {
-  version: number;
-  entries: Map<string, Entry>;
-  /** Place ids in network order. */
-  order: string[];
-  /** Place ids by `Seq`, the id of the spatial index. */
-  bySeq: Map<number, string>;
-  extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null;
-  whole: Buffer | null;
+  /** The record's JSON text (UTF-8) before and after the (empty) text of its `Distance`. */
+  jsonHead: Buffer;
+  jsonTail: Buffer;
 }
 
 export interface Found {
@@ -72,48 +61,57 @@ export interface Found {
   more: boolean;
 }
 
-const PLACE_COLUMNS =
-  'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
+const EMPTY = Buffer.alloc(0);
 
-const ITEM_LIST_SQL = `SELECT i.PlaceId, i.ItemId, i.ItemCode, i.ItemName, i.IsCanOrder, c.Icon
-  FROM items i JOIN item_codes c ON c.ItemCode = i.ItemCode`;
+/** Grid cells hold about this many centres at the network's mean density. */
+const CENTRES_PER_CELL = 4;
+/** Cell coordinates are offset into non-negative numbers below this before they make one key. */
+const CELL_SPAN = 2 ** 24;
 
-/** The rating as shown: one decimal. */
-export const roundStar = (value: number) => Math.round(value * 10) / 10;
+/** A centre's place in the grid; its record may be replaced while it stays where it is. */
+interface Point {
+  seq: number;
+  placeId: string;
+  longitude: number;
+  latitude: number;
+}
 
-export class PlaceCatalog {
-  private snapshot: Snapshot | null = null;
-  private readonly statements;
+interface Grid {
+  /** Side of a cell in degrees. */
+  cell: number;
+  cells: Map<number, Point[]>;
+}
 
-  constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.statements = {
-      version: db.prepare("SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'places_version'").pluck(),
-      changedSince: db.prepare('SELECT PlaceId FROM place_alter WHERE Rev > ?').pluck(),
-      place: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.PlaceId = ?`),
-      allPlaces: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p`),
-      items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
-      allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
-      inBox: db
-        .prepare('SELECT Seq FROM places_rtree WHERE MaxLng >= ? AND MinLng <= ? AND MaxLat >= ? AND MinLat <= ?')
-        .pluck(),
-    };
-  }
+/**
+ * The catalogue at one version. A request takes it once and asks everything of it; the catalogue
+ * updates it in place for a later version, between requests.
+ */
+export class CatalogView {
+  /** Place ids in network order. */
+  order: string[] = [];
+  /** The centres by cell of a grid over the network: the spatial index of `nearest`. */
+  private grid: Grid = { cell: 1, cells: new Map() };
+  extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null = null;
+  /** Caches that hold for this version only: cleared when the version moves on. */
+  private whole: Buffer | null = null;
+  private derived = new Map<string, unknown>();
 
-  place(placeId: string): PlaceRow | undefined {
-    return this.statements.place.get(placeId) as PlaceRow | undefined;
+  constructor(
+    public version: number,
+    readonly entries: Map<string, Entry>,
+  ) {
+    this.index();
   }
 
   itemList(placeId: string): ItemCodeRecord[] {
-    return this.current().entries.get(placeId)?.record.ItemCodeList ?? [];
+    return this.entries.get(placeId)?.record.ItemCodeList ?? [];
   }
 
   /** The records of the given centres in the order given, with distances when known; unknown ids are left out. */
   records(placeIds: string[], distances?: Map<string, number>): PlaceRecord[] {
-    const { entries } = this.current();
     const records: PlaceRecord[] = [];
     for (const placeId of placeIds) {
-      const entry = entries.get(placeId);
+      const entry = this.entries.get(placeId);
       if (!entry) continue;
       const metres = distances?.get(placeId);
       records.push(metres === undefined ? entry.record : { ...entry.record, Distance: formatDistance(metres) });
@@ -129,35 +127,72 @@ export class PlaceCatalog {
 
   /** Given centres that exist, in network order. */
   inNetworkOrder(placeIds: string[]): string[] {
-    const { entries } = this.current();
+    const { entries } = this;
     return placeIds
       .filter((placeId, i) => entries.has(placeId) && placeIds.indexOf(placeId) === i)
       .sort((a, b) => entries.get(a)!.seq - entries.get(b)!.seq);
   }
 
-  /** The JSON array text of `records(...)`, built from the records' stored texts. */
-  recordsJson(placeIds: string[], distances?: Map<string, number>): string {
-    const { entries } = this.current();
-    const parts: string[] = [];
+  /**
+   * The JSON array text of `records(...)` in UTF-8 between `before` and `after`, in one buffer
+   * written from the records' stored texts.
+   */
+  recordsJson(
+    placeIds: string[],
+    distances?: Map<string, number>,
+    before: Buffer = EMPTY,
+    after: Buffer = EMPTY,
+  ): Buffer {
+    const shown: Entry[] = [];
+    const texts: string[] = [];
+    let length = before.length + after.length + 2;
     for (const placeId of placeIds) {
-      const entry = entries.get(placeId);
+      const entry = this.entries.get(placeId);
       if (!entry) continue;
       const metres = distances?.get(placeId);
-      parts.push(entry.jsonHead + (metres === undefined ? '' : formatDistance(metres)) + entry.jsonTail);
+      const text = metres === undefined ? '' : formatDistance(metres);
+      shown.push(entry);
+      texts.push(text);
+      length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
     }
-    return `[${parts.join(',')}]`;
+    const bytes = Buffer.allocUnsafe(length - (shown.length ? 1 : 0));
+    bytes.set(before, 0);
+    let at = before.length;
+    bytes[at++] = 0x5b; // [
+    shown.forEach((entry, i) => {
+      if (i) bytes[at++] = 0x2c; // ,
+      bytes.set(entry.jsonHead, at);
+      at += entry.jsonHead.length;
+      at += bytes.write(texts[i], at, 'latin1');
+      bytes.set(entry.jsonTail, at);
+      at += entry.jsonTail.length;
+    });
+    bytes[at++] = 0x5d; // ]
+    bytes.set(after, at);
+    return bytes;
   }
 
   /** Every centre without distances, as the UTF-8 bytes of one JSON array. */
   wholeNetworkJson(): Buffer {
-    const snapshot = this.current();
-    snapshot.whole ??= Buffer.from(this.recordsJson(snapshot.order));
-    return snapshot.whole;
+    this.whole ??= this.recordsJson(this.order);
+    return this.whole;
+  }
+
+  /** A value made from this version, made once and kept until the version moves on. */
+  derive<T>(key: string, make: () => T): T {
+    if (this.derived.has(key)) return this.derived.get(key) as T;
+    const value = make();
+    this.derived.set(key, value);
+    // A failed promise is not kept: the next request makes it again.
+    if (value instanceof Promise) {
+      value.catch(() => this.derived.get(key) === value && this.derived.delete(key));
+    }
+    return value;
   }
 
   /** Centres in network order, optionally only those offering `itemCode`. */
   ordered(itemCode: string, offset: number, limit: number): Found {
-    const matching = this.current().order.filter((placeId) => this.offers(placeId, itemCode));
+    const matching = this.order.filter((placeId) => this.offers(placeId, itemCode));
     return { placeIds: matching.slice(offset, offset + limit), more: matching.length > offset + limit };
   }
 
@@ -166,7 +201,7 @@ export class PlaceCatalog {
    * through growing boxes of the spatial index, so a page never scans the whole network.
    */
   nearest(at: Position, itemCode: string, offset: number, limit: number): Found {
-    const { extent, entries, bySeq } = this.current();
+    const { extent } = this;
     if (!extent) return { placeIds: [], distances: new Map(), more: false };
     const wanted = offset + limit + 1;
     // A first box that holds about twice the centres wanted at the network's mean density.
@@ -174,16 +209,13 @@ export class PlaceCatalog {
     let found: { placeId: string; seq: number; metres: number }[];
     for (;;) {
       const box = boxAround(at, degrees);
-      const seqs = this.statements.inBox.all(box.minLng, box.maxLng, box.minLat, box.maxLat) as number[];
       found = [];
-      for (const seq of seqs) {
-        const placeId = bySeq.get(seq);
-        const place = placeId && entries.get(placeId)!.record;
-        if (!place || (itemCode && !this.offers(place.PlaceId, itemCode))) continue;
+      for (const point of this.inBox(box)) {
+        if (itemCode && !this.offers(point.placeId, itemCode)) continue;
         found.push({
-          placeId: place.PlaceId,
-          seq,
-          metres: getDistance(at.latitude, at.longitude, place.Latitude, place.Longitude),
+          placeId: point.placeId,
+          seq: point.seq,
+          metres: getDistance(at.latitude, at.longitude, point.latitude, point.longitude),
         });
       }
       const coversAll =
@@ -210,6 +242,121 @@ export class PlaceCatalog {
     };
   }
 
+  /** The centres inside a box (edges included), from the grid cells it overlaps within the network. */
+  private inBox(box: { minLng: number; maxLng: number; minLat: number; maxLat: number }): Point[] {
+    const { extent, grid } = this;
+    const inside: Point[] = [];
+    if (!extent) return inside;
+    const first = (value: number, low: number) => Math.floor(Math.max(value, low) / grid.cell);
+    const last = (value: number, high: number) => Math.floor(Math.min(value, high) / grid.cell);
+    for (let x = first(box.minLng, extent.minLng); x <= last(box.maxLng, extent.maxLng); x++) {
+      for (let y = first(box.minLat, extent.minLat); y <= last(box.maxLat, extent.maxLat); y++) {
+        for (const point of grid.cells.get(cellKey(x, y)) ?? []) {
+          const { longitude, latitude } = point;
+          if (longitude >= box.minLng && longitude <= box.maxLng && latitude >= box.minLat && latitude <= box.maxLat) {
+            inside.push(point);
+          }
+        }
+      }
+    }
+    return inside;
+  }
+
+  /** Moves on to a later version: `reindex` after centres came, went or moved. */
+  advance(version: number, reindex: boolean): void {
+    this.version = version;
+    this.whole = null;
+    this.derived.clear();
+    if (reindex) this.index();
+  }
+
+  /** Network order, extent and grid. */
+  private index(): void {
+    const entries = [...this.entries.values()].sort((a, b) => a.seq - b.seq);
+    this.order = entries.map((entry) => entry.record.PlaceId);
+    if (!entries.length) {
+      this.extent = null;
+      return;
+    }
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    for (const { record } of entries) {
+      minLng = Math.min(minLng, record.Longitude);
+      maxLng = Math.max(maxLng, record.Longitude);
+      minLat = Math.min(minLat, record.Latitude);
+      maxLat = Math.max(maxLat, record.Latitude);
+    }
+    const area = Math.max(1e-4, (maxLng - minLng) * (maxLat - minLat));
+    this.extent = { minLng, maxLng, minLat, maxLat, density: entries.length / area };
+    // Cells no smaller than needed to keep the keys apart over the whole globe.
+    const cell = Math.max(360 / CELL_SPAN, Math.sqrt((CENTRES_PER_CELL * area) / entries.length));
+    const cells = new Map<number, Point[]>();
+    for (const { seq, record } of entries) {
+      const point = { seq, placeId: record.PlaceId, longitude: record.Longitude, latitude: record.Latitude };
+      const key = cellKey(Math.floor(point.longitude / cell), Math.floor(point.latitude / cell));
+      let list = cells.get(key);
+      if (!list) cells.set(key, (list = []));
+      list.push(point);
+    }
+    this.grid = { cell, cells };
+  }
+}
+
+const cellKey = (x: number, y: number) => (x + CELL_SPAN / 2) * CELL_SPAN + (y + CELL_SPAN / 2);
+
+const PLACE_COLUMNS =
+  'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
+
+const ITEM_LIST_SQL = `SELECT i.PlaceId, i.ItemId, i.ItemCode, i.ItemName, i.IsCanOrder, c.Icon
+  FROM items i JOIN item_codes c ON c.ItemCode = i.ItemCode`;
+
+/** The rating as shown: one decimal. */
+export const roundStar = (value: number) => Math.round(value * 10) / 10;
+
+export class PlaceCatalog {
+  private view: CatalogView | null = null;
+  private readonly statements;
+
+  constructor(private readonly ctx: ServerContext) {
+    const db = ctx.db;
+    this.statements = {
+      version: db.prepare("SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'places_version'").pluck(),
+      changedSince: db.prepare('SELECT PlaceId FROM place_alter WHERE Rev > ?').pluck(),
+      place: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.PlaceId = ?`),
+      allPlaces: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p`),
+      items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
+      allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
+    };
+  }
+
+  /** A centre's stored row, read from the database. */
+  place(placeId: string): PlaceRow | undefined {
+    return this.statements.place.get(placeId) as PlaceRow | undefined;
+  }
+
+  /**
+   * The catalogue at the database's current version: built on first use, then refreshed for the
+   * centres changed since. Each request asks once and works with the answer.
+   */
+  current(): CatalogView {
+    const version = Number(this.statements.version.get() ?? 0);
+    const view = this.view;
+    if (view?.version === version) return view;
+    if (!view) return (this.view = this.build(version));
+    let reindex = false;
+    for (const placeId of this.statements.changedSince.all(view.version) as string[]) {
+      const row = this.place(placeId);
+      const before = view.entries.get(placeId)?.record;
+      reindex ||= !row || !before || before.Longitude !== row.Longitude || before.Latitude !== row.Latitude;
+      if (row) view.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
+      else view.entries.delete(placeId);
+    }
+    view.advance(version, reindex);
+    return view;
+  }
+
   private itemRecord(row: ItemListRow): ItemCodeRecord {
     return {
       ItemId: row.ItemId,
@@ -234,29 +381,10 @@ export class PlaceCatalog {
     };
     const json = JSON.stringify(record);
     const cut = json.indexOf('"Distance":""') + '"Distance":"'.length;
-    return { seq: row.Seq, record, jsonHead: json.slice(0, cut), jsonTail: json.slice(cut) };
+    return { seq: row.Seq, record, jsonHead: Buffer.from(json.slice(0, cut)), jsonTail: Buffer.from(json.slice(cut)) };
   }
 
-  /** The snapshot of the current version: built once, then refreshed for the centres changed since. */
-  private current(): Snapshot {
-    const version = Number(this.statements.version.get() ?? 0);
-    const snapshot = this.snapshot;
-    if (snapshot?.version === version) return snapshot;
-    if (!snapshot) return (this.snapshot = this.build(version));
-    let reorder = false;
-    for (const placeId of this.statements.changedSince.all(snapshot.version) as string[]) {
-      const row = this.place(placeId);
-      reorder ||= !row || !snapshot.entries.has(placeId);
-      if (row) snapshot.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
-      else snapshot.entries.delete(placeId);
-    }
-    snapshot.version = version;
-    snapshot.whole = null;
-    if (reorder) this.index(snapshot);
-    return snapshot;
-  }
-
-  private build(version: number): Snapshot {
+  private build(version: number): CatalogView {
     const lists = new Map<string, ItemListRow[]>();
     for (const item of this.statements.allItems.all() as ItemListRow[]) {
       let list = lists.get(item.PlaceId);
@@ -267,30 +395,7 @@ export class PlaceCatalog {
     for (const row of this.statements.allPlaces.all() as PlaceRow[]) {
       entries.set(row.PlaceId, this.entry(row, lists.get(row.PlaceId) ?? []));
     }
-    const snapshot: Snapshot = { version, entries, order: [], bySeq: new Map(), extent: null, whole: null };
-    this.index(snapshot);
-    return snapshot;
-  }
-
-  /** Network order and extent, after centres came or went. */
-  private index(snapshot: Snapshot): void {
-    const entries = [...snapshot.entries.values()].sort((a, b) => a.seq - b.seq);
-    snapshot.order = entries.map((entry) => entry.record.PlaceId);
-    snapshot.bySeq = new Map(entries.map((entry) => [entry.seq, entry.record.PlaceId]));
-    if (!entries.length) {
-      snapshot.extent = null;
-      return;
-    }
-    const lngs = entries.map((entry) => entry.record.Longitude);
-    const lats = entries.map((entry) => entry.record.Latitude);
-    const extent = {
-      minLng: Math.min(...lngs),
-      maxLng: Math.max(...lngs),
-      minLat: Math.min(...lats),
-      maxLat: Math.max(...lats),
-    };
-    const area = Math.max(1e-4, (extent.maxLng - extent.minLng) * (extent.maxLat - extent.minLat));
-    snapshot.extent = { ...extent, density: entries.length / area };
+    return new CatalogView(version, entries);
   }
 
   /** Recomputes a centre's rating from the stored sums of its items. */

@@ -21,7 +21,7 @@ export function codeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: Pl
   post(app, '/api/Code/GetItemCodeListByPlaceId', ({ body }) => {
     const placeId = body.id('PlaceId');
     if (!catalog.place(placeId)) return fail('活动中心不存在', []);
-    return ok(catalog.itemList(placeId));
+    return ok(catalog.current().itemList(placeId));
   });
 
   post(app, '/api/Code/GetStarItemList', ({ body }) => {

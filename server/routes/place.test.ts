@@ -1,9 +1,10 @@
-import { request } from 'node:http';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { getDistance } from '../geo';
 import { DEMO_CENTRE } from '../seed/seedDemo';
-import { DEMO_PLACE, setupTestServer, WHOLE_NETWORK, wholeNetwork, type Answer } from '../testing';
+import { DEMO_PLACE, rawRequest, setupTestServer, WHOLE_NETWORK, wholeNetwork, type Answer } from '../testing';
 
 const server = setupTestServer();
 
@@ -48,32 +49,6 @@ describe('GetMeetingPlaceList', () => {
     });
     const itemIds = rows.flatMap((row) => row.ItemCodeList.map((item: Answer) => item.ItemId));
     expect(new Set(itemIds).size).toBe(itemIds.length);
-  });
-
-  it('compresses the whole network for a client that accepts gzip', async () => {
-    const body = JSON.stringify(WHOLE_NETWORK);
-    const fetchRaw = (acceptEncoding: string) =>
-      new Promise<{ encoding?: string; bytes: Buffer }>((resolve, reject) => {
-        const call = request(`${server.url}/api/Place/GetMeetingPlaceList`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Accept-Encoding': acceptEncoding },
-        });
-        call.on('response', (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({ encoding: response.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
-          );
-        });
-        call.on('error', reject);
-        call.end(body);
-      });
-    const plain = await fetchRaw('identity');
-    const packed = await fetchRaw('gzip, deflate');
-    expect(plain.encoding).toBeUndefined();
-    expect(packed.encoding).toBe('gzip');
-    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 4);
-    expect(gunzipSync(packed.bytes).equals(plain.bytes)).toBe(true);
   });
 
   it('orders a nearby page nearest first with the server’s distance texts', async () => {
@@ -131,6 +106,117 @@ describe('GetMeetingPlaceList', () => {
   it('says how many ids one request takes when it is given more', async () => {
     const PlaceIds = Array.from({ length: 2001 }, (_, i) => `P${String(i + 1).padStart(5, '0')}`).join(',');
     expect(await list({ PlaceIds })).toEqual({ errcode: 40003, errmsg: '参数 PlaceIds 一次最多2000个活动中心编号' });
+  });
+});
+
+describe('GetMeetingPlaceList for the whole network, gzip', () => {
+  const changing = setupTestServer();
+
+  it('gives the same answer compressed and plain, through clock and catalogue changes', async () => {
+    const fetchWhole = (acceptEncoding: string) =>
+      rawRequest(`${changing.url}/api/Place/GetMeetingPlaceList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Encoding': acceptEncoding },
+        body: JSON.stringify(WHOLE_NETWORK),
+      });
+    const both = async () => {
+      const plain = await fetchWhole('identity');
+      const packed = await fetchWhole('gzip, deflate, br');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 4);
+      expect(gunzipSync(packed.bytes).toString()).toBe(plain.bytes.toString());
+      return JSON.parse(plain.bytes.toString()) as Answer;
+    };
+    const first = await both();
+    expect(first.data.updateTime).toBe('2026-12-23 09:59:00');
+
+    changing.clock.now += 61_000;
+    const later = await both();
+    expect(later.data.updateTime).toBe('2026-12-23 10:00:01');
+    expect(later.data.data).toEqual(first.data.data);
+
+    // A change written by another connection to the same file, as another worker or a staff tool would.
+    const db = new Database(join(changing.dataDir, 'quorvia.db'));
+    db.function('app_now', () => changing.clock.now);
+    db.prepare("UPDATE places SET PlaceName = '东华门街道党群服务中心（新址）' WHERE PlaceId = ?").run(DEMO_PLACE);
+    db.close();
+    const changed = await both();
+    expect(changed.data.data[0].PlaceName).toBe('东华门街道党群服务中心（新址）');
+    expect(changed.data.data.slice(1)).toEqual(first.data.data.slice(1));
+  });
+});
+
+describe('nearby pages of a city-wide network', () => {
+  const city = setupTestServer({ seed: { centres: 3000, spread: 0.5 } });
+  const nearby = (at: { Longitude: number; Latitude: number }, fields: Record<string, unknown>) =>
+    city.client().post('/api/Place/GetMeetingPlaceList', {
+      UserId: '',
+      GetWayType: 0,
+      ItemType: '',
+      index: 1,
+      size: 20,
+      ...at,
+      ...fields,
+    });
+
+  /** Every centre by distance, then network order, as the nearby pages must list them. */
+  async function byDistance(at: { Longitude: number; Latitude: number }, itemType: string) {
+    const rows: Answer[] = (
+      await city.client().post('/api/Place/GetMeetingPlaceList', { ...WHOLE_NETWORK, ItemType: itemType })
+    ).data.data;
+    return rows
+      .map((row, order) => ({
+        row,
+        order,
+        metres: getDistance(at.Latitude, at.Longitude, row.Latitude, row.Longitude),
+      }))
+      .sort((a, b) => a.metres - b.metres || a.order - b.order)
+      .map(({ row, metres }) => ({
+        ...row,
+        Distance: metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`,
+      }));
+  }
+
+  const positions = [
+    { Longitude: DEMO_CENTRE.longitude, Latitude: DEMO_CENTRE.latitude },
+    { Longitude: 116.1, Latitude: 39.6 },
+    { Longitude: 116.95, Latitude: 40.3 },
+    // Far outside the network: every box grows to the whole of it.
+    { Longitude: 121.47, Latitude: 31.23 },
+  ];
+
+  it.each(
+    positions.flatMap((at) => [
+      [at, '', 1, 20],
+      [at, '', 4, 20],
+      [at, '07', 2, 20],
+      [at, '', 1, 1000],
+    ]),
+  )(
+    'lists the centres nearest %j first (kind %j, page %i of %i), as sorting all of them does',
+    async (at, itemType, index, size) => {
+      const all = await byDistance(at, itemType);
+      const answer = await nearby(at, { ItemType: itemType, index, size });
+      expect(answer.data.data).toEqual(all.slice((index - 1) * size, index * size));
+      expect(answer.data.hasNextPaged).toBe(all.length > index * size);
+    },
+  );
+
+  it('follows centres that moved or came since the catalogue was built', async () => {
+    const at = { Longitude: 116.6, Latitude: 40.1 };
+    const db = new Database(join(city.dataDir, 'quorvia.db'));
+    db.function('app_now', () => city.clock.now);
+    db.prepare('UPDATE places SET Longitude = ?, Latitude = ? WHERE PlaceId = ?').run(116.6001, 40.1001, 'P02000');
+    db.prepare(
+      `INSERT INTO places (PlaceId, PlaceName, PlaceAddress, PlacePhone, PlaceOpenTime, PlaceDesc, Longitude, Latitude)
+       VALUES ('P09999', '新建党群服务站', '北京市', '010-60000000', '全天', '', 116.5999, 40.0999)`,
+    ).run();
+    db.close();
+    const page = (await nearby(at, {})).data.data;
+    expect(page.slice(0, 2).map((row: Answer) => row.PlaceId)).toEqual(['P02000', 'P09999']);
+    expect(page).toEqual((await byDistance(at, '')).slice(0, 20));
   });
 });
 

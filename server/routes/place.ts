@@ -1,12 +1,12 @@
 // Centres: the nearby / whole-network / collection list, a centre's detail, a service item, the change list.
-import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatDateTime, parseDateTime, todayNumber } from '../districtTime';
 import { badField, fail, ok } from '../errors';
 import { ID_PATTERN } from '../fields';
 import { formatDistance, getDistance, usablePosition, type Position } from '../geo';
-import { roundStar, type Found, type PlaceCatalog } from '../places/PlaceCatalog';
+import { GzipPrefix } from '../GzipPrefix';
+import { roundStar, type CatalogView, type Found, type PlaceCatalog } from '../places/PlaceCatalog';
 import { post } from './post';
 
 const ITEM_CODE = /^[A-Za-z0-9_-]{0,20}$/;
@@ -15,15 +15,30 @@ const ALL_ROWS = 10_000_000;
 /** The change list is asked again from a little before the answer, so a change made meanwhile is not missed. */
 const UPDATE_TIME_MARGIN_MS = 60 * 1000;
 
+const PAGE_HEAD = Buffer.from('{"status":true,"data":{"data":');
+const pageTail = (hasNextPaged: boolean, updateTime: string) =>
+  Buffer.from(`,"hasNextPaged":${hasNextPaged},"updateTime":"${updateTime}"},"message":""}`);
+/** The part of the whole network's answer that stays the same through a catalogue version. */
+const WHOLE_NETWORK_BEFORE_TIME = ',"hasNextPaged":false,"updateTime":"';
+
 export function dayText(dayNum: number): string {
   return new Date(dayNum * 86_400_000).toISOString().slice(0, 10);
 }
 
 export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: PlaceCatalog): void {
   const { db, sessions } = ctx;
-  let wholeNetworkGzip: { rows: Buffer; updateTime: string; body: Buffer } | null = null;
+  let wholeNetworkGzip: { packed: GzipPrefix; updateTime: string; body: Buffer } | null = null;
+  let lastUpdateTime = { second: NaN, text: '' };
+  /** The district's time of an instant, to the second; formatted once a second. */
+  const updateTimeText = (instant: number) => {
+    const second = Math.floor(instant / 1000);
+    if (lastUpdateTime.second !== second) {
+      lastUpdateTime = { second, text: formatDateTime(second * 1000, ctx.config.timeZone) };
+    }
+    return lastUpdateTime.text;
+  };
 
-  post(app, '/api/Place/GetMeetingPlaceList', ({ body, request, reply }) => {
+  post(app, '/api/Place/GetMeetingPlaceList', async ({ body, request, reply }) => {
     const userId = body.text('UserId', { max: 64 });
     const getWayType = body.int('GetWayType', 0, 1);
     const itemType = body.text('ItemType', { max: 20, pattern: ITEM_CODE });
@@ -37,60 +52,57 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
       if (placeIds.some((id) => !ID_PATTERN.test(id))) throw badField('PlaceIds', '应为以逗号分隔的活动中心编号');
       if (placeIds.length > MAX_PLACE_IDS) throw badField('PlaceIds', `一次最多${MAX_PLACE_IDS}个活动中心编号`);
     }
-    const updateTime = formatDateTime(ctx.now() - UPDATE_TIME_MARGIN_MS, ctx.config.timeZone);
+    const view = catalog.current();
+    const updateTime = updateTimeText(ctx.now() - UPDATE_TIME_MARGIN_MS);
+    reply.type('application/json; charset=utf-8');
     /** The answer written from the catalogue's stored JSON texts. */
-    const page = (rowsJson: string | Buffer, hasNextPaged: boolean) => {
-      reply.type('application/json; charset=utf-8');
-      return Buffer.concat([
-        Buffer.from('{"status":true,"data":{"data":'),
-        typeof rowsJson === 'string' ? Buffer.from(rowsJson) : rowsJson,
-        Buffer.from(`,"hasNextPaged":${hasNextPaged},"updateTime":"${updateTime}"},"message":""}`),
-      ]);
-    };
-
-    const answer = (found: Found) => page(catalog.recordsJson(found.placeIds, found.distances), found.more);
+    const answer = (found: Found) =>
+      view.recordsJson(found.placeIds, found.distances, PAGE_HEAD, pageTail(found.more, updateTime));
 
     if (getWayType === 1) {
       const me = sessions.requireSelf(request, userId);
-      const collected = (collectedIds.all(me.UserId) as string[]).filter((id) => catalog.offers(id, itemType));
+      const collected = (collectedIds.all(me.UserId) as string[]).filter((id) => view.offers(id, itemType));
       const shown = index === 0 ? collected : collected.slice((index - 1) * size, index * size);
       return answer({
         placeIds: shown,
-        distances: distancesFrom(position, shown),
+        distances: distancesFrom(view, position, shown),
         more: index !== 0 && collected.length > index * size,
       });
     }
 
     if (placeIds) {
-      const shown = catalog.inNetworkOrder(placeIds).filter((id) => catalog.offers(id, itemType));
-      return answer({ placeIds: shown, distances: distancesFrom(position, shown), more: false });
+      const shown = view.inNetworkOrder(placeIds).filter((id) => view.offers(id, itemType));
+      return answer({ placeIds: shown, distances: distancesFrom(view, position, shown), more: false });
     }
 
     if (index === 0 && !position && !itemType) {
-      const rows = catalog.wholeNetworkJson();
-      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return page(rows, false);
-      // The whole network is large (about 900 bytes a centre) and compresses well; one
-      // compression serves every request of the same data and second.
-      if (wholeNetworkGzip?.rows !== rows || wholeNetworkGzip.updateTime !== updateTime) {
-        wholeNetworkGzip = { rows, updateTime, body: gzipSync(page(rows, false), { level: 1 }) };
+      const rows = view.wholeNetworkJson();
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+        return Buffer.concat([PAGE_HEAD, rows, pageTail(false, updateTime)]);
+      // The whole network is large (about 900 bytes a centre) and compresses well: everything before
+      // the update time is compressed once per catalogue version, the rest once per second.
+      const packed = await view.derive('wholeNetworkGzip', () =>
+        GzipPrefix.of(Buffer.concat([PAGE_HEAD, rows, Buffer.from(WHOLE_NETWORK_BEFORE_TIME)])),
+      );
+      if (wholeNetworkGzip?.packed !== packed || wholeNetworkGzip.updateTime !== updateTime) {
+        const tail = pageTail(false, updateTime).subarray(WHOLE_NETWORK_BEFORE_TIME.length);
+        wholeNetworkGzip = { packed, updateTime, body: packed.withTail(tail) };
       }
       reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
       return wholeNetworkGzip.body;
     }
     const [offset, limit] = index === 0 ? [0, ALL_ROWS] : [(index - 1) * size, size];
-    return answer(
-      position ? catalog.nearest(position, itemType, offset, limit) : catalog.ordered(itemType, offset, limit),
-    );
+    return answer(position ? view.nearest(position, itemType, offset, limit) : view.ordered(itemType, offset, limit));
   });
 
   const collectedIds = db
     .prepare('SELECT PlaceId FROM collections WHERE UserId = ? ORDER BY CreateTime DESC, rowid DESC')
     .pluck();
 
-  function distancesFrom(position: Position | null, placeIds: string[]) {
+  function distancesFrom(view: CatalogView, position: Position | null, placeIds: string[]) {
     if (!position) return undefined;
     const distances = new Map<string, number>();
-    for (const record of catalog.records(placeIds)) {
+    for (const record of view.records(placeIds)) {
       distances.set(
         record.PlaceId,
         getDistance(position.latitude, position.longitude, record.Latitude, record.Longitude),
