@@ -28,6 +28,10 @@ export const Settings = {
   hotUpdateServerUrl: setting('VITE_HOT_UPDATE_SERVER_URL', '') || `${browserOrigin() ?? 'http://localhost:9001'}/`,
   /** Map tile template ({z}/{x}/{y}); empty draws the map on a blank background. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  /** The datum the tiles are drawn in: "wgs84" (OpenStreetMap-style tiles) or "gcj02" (Chinese providers). */
+  mapTileCrs: (setting('VITE_MAP_TILE_CRS', 'wgs84') === 'gcj02' ? 'gcj02' : 'wgs84') as 'wgs84' | 'gcj02',
+  /** Base URL of a routing service speaking the OSRM HTTP protocol; empty: route planning is unavailable. */
+  routeServiceUrl: setting('VITE_ROUTE_SERVICE_URL', ''),
   /** "longitude,latitude" in BD-09 used instead of the browser's geolocation. */
   fixedPosition: fixedPosition(),
   versionName: setting('VITE_VERSION_NAME', '1.0.0'),

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
+import { checkA11y } from './axe';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -96,6 +97,11 @@ async function approvedReservationsOfToday(): Promise<void> {
 /** The top screen of the stack. */
 const top = () => page.locator('[data-testid^="route-"]').last();
 const shown = (text: string) => top().getByText(text, { exact: true }).first();
+/** A control of the top screen by its role and exact name. */
+const button = (name: string, role: 'button' | 'link' = 'button') =>
+  top().getByRole(role, { name, exact: true }).first();
+/** A list row, named by what it shows. */
+const row = (text: string) => top().getByRole('button', { name: text }).first();
 const stack = () =>
   page.locator('[data-testid^="route-"]').evaluateAll((layers) => layers.map((layer) => layer.dataset.testid));
 
@@ -110,8 +116,8 @@ async function waitForTop(routeName: string): Promise<void> {
 
 async function openMenuEntry(text: string, routeName: string): Promise<void> {
   await waitForTop('Index');
-  await page.getByLabel('头像', { exact: true }).tap();
-  await shown(text).tap();
+  await button('头像').tap();
+  await button(text).tap();
   await waitForTop(routeName);
 }
 
@@ -131,7 +137,7 @@ async function aPicture(colour: string): Promise<Buffer> {
 
 async function addPhoto(tile: string, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await shown(tile).tap();
+  await button(tile).tap();
   await (await chooser).setFiles({ name: `${colour}.png`, mimeType: 'image/png', buffer: await aPicture(colour) });
 }
 
@@ -159,7 +165,7 @@ async function picturesOf(thumbnails: Locator): Promise<string[]> {
 }
 
 async function writeEvaluation(text: string): Promise<void> {
-  await top().getByPlaceholder('基层党群活动中心满足您的需求吗？说说您的感受').fill(text);
+  await top().getByRole('textbox', { name: '评价内容' }).fill(text);
 }
 
 beforeAll(async () => {
@@ -176,11 +182,11 @@ beforeAll(async () => {
   await page.goto(server.url);
   const resident = demoAccounts(server).find((account) => account.role === 'resident')!;
   await page.getByText('功能大全').first().waitFor();
-  await page.getByLabel('头像', { exact: true }).tap();
+  await button('头像').tap();
   await waitForTop('Login');
-  await top().getByPlaceholder('手机号码').fill(resident.tellPhone);
-  await top().getByPlaceholder('密码').fill(resident.password);
-  await shown('登录').tap();
+  await top().getByRole('textbox', { name: '手机号码' }).fill(resident.tellPhone);
+  await top().getByLabel('密码', { exact: true }).fill(resident.password);
+  await button('登录').tap();
   await waitForTop('Index');
 }, 120_000);
 
@@ -194,13 +200,16 @@ describe('evaluating an approved reservation whose day has come', () => {
 
   it('"去评论" opens the form; a text, two stars and two photos are submitted, "完成" lands on the reloaded list', async () => {
     await openMenuEntry('我的预约', 'MyOrder');
-    await shown('去评论').tap();
+    await row('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await shown(firstDimension).waitFor();
+    await checkA11y(page, 'PublicationEvaluation');
 
     await writeEvaluation(TEXT);
-    await top().getByLabel(`${firstDimension}2星`).tap();
+    const firstStars = top().getByRole('radiogroup', { name: firstDimension });
+    await firstStars.getByRole('radio', { name: '2星' }).tap();
     await shown('差').waitFor();
+    expect(await firstStars.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('2星');
     await addPhoto('添加图片', '#1f7a3a');
     await shown('1/3').waitFor();
     await addPhoto('1/3', '#2346b8');
@@ -208,26 +217,29 @@ describe('evaluating an approved reservation whose day has come', () => {
     picked = await picturesOf(top().getByTestId('evaluation-photo'));
     expect(picked).toHaveLength(2);
 
-    await shown('提交').tap();
+    await button('提交').tap();
     await waitForTop('EvaluationSuccess');
-    await shown('完成').tap();
+    await checkA11y(page, 'EvaluationSuccess');
+    await button('完成').tap();
     await waitForTop('MyOrder');
-    await shown('查看评论').waitFor();
+    await row('查看评论').waitFor();
     expect(await stack()).toEqual(['route-Index', 'route-MyOrder']);
   });
 
   it('"查看评论" shows the evaluation with its photos as they were picked, the newest first', async () => {
-    await shown('查看评论').tap();
+    await row('查看评论').tap();
     await waitForTop('EvaluationDetails');
     await shown(TEXT).waitFor();
     await shown('差').waitFor();
     const thumbnails = top().getByTestId('evaluation-photo');
     await expect.poll(() => thumbnails.count()).toBe(2);
     expect(await picturesOf(thumbnails)).toEqual(picked);
+    await checkA11y(page, 'EvaluationDetails');
 
     await thumbnails.nth(1).tap();
     await top().getByTestId('image-viewer').waitFor();
     await top().getByText('2/2').waitFor();
+    await checkA11y(page, 'ImageViewer');
     await top().getByTestId('image-viewer').tap();
     await top().getByTestId('image-viewer').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
@@ -235,18 +247,19 @@ describe('evaluating an approved reservation whose day has come', () => {
   });
 
   it('"查看我的评价>" after the second evaluation lists both, above the reloaded reservations', async () => {
-    await shown('去评论').tap();
+    await row('去评论').tap();
     await waitForTop('PublicationEvaluation');
     await writeEvaluation(SECOND_TEXT);
-    await shown('提交').tap();
+    await button('提交').tap();
     await waitForTop('EvaluationSuccess');
-    await shown('查看我的评价>').tap();
+    await button('查看我的评价>', 'link').tap();
     await waitForTop('MyEvaluation');
     expect(await stack()).toEqual(['route-Index', 'route-MyOrder', 'route-MyEvaluation']);
     await expect.poll(() => page.locator('[data-testid="route-MyOrder"]').getByText('查看评论').count()).toBe(2);
 
     const rows = top().getByText(centreName, { exact: true });
     await expect.poll(() => rows.count()).toBe(2);
+    await checkA11y(page, 'MyEvaluation');
     await rows.first().tap();
     await waitForTop('EvaluationDetails');
     await shown(SECOND_TEXT).waitFor();
@@ -317,8 +330,9 @@ describe('my collection', () => {
       await page.locator('[data-testid="route-Index"]').getByText(name, { exact: true }).first().tap();
       await waitForTop('ActivityDetail');
       // the red title bar lies over the clear one; both carry the icon
-      await top().getByLabel('收藏', { exact: true }).last().tap();
-      await top().getByLabel('取消收藏').first().waitFor();
+      await top().getByRole('button', { name: '收藏', exact: true }).last().tap();
+      await top().getByRole('button', { name: '取消收藏', exact: true }).first().waitFor();
+      if (i === 0) await checkA11y(page, 'ActivityDetail collected');
       collected.push(name);
       await page.keyboard.press('Escape');
       await waitForTop('Index');
@@ -333,6 +347,7 @@ describe('my collection', () => {
     const start = await centreOf(first);
     await mouseDrag(start, -120);
     await expect.poll(() => isOpen(first)).toBe(true);
+    await checkA11y(page, 'MyCollection');
 
     await top().getByText(first, { exact: true }).click();
     await expect.poll(() => isOpen(first)).toBe(false);

@@ -11,6 +11,7 @@ import {
   type PhonePage,
   type RunningServer,
 } from './harness';
+import { checkA11y } from './axe';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -29,7 +30,13 @@ const SECOND_PASSWORD = 'Changed#2026';
 /** Lower screens of the stack stay in the page: each screen is looked at within its own route layer. */
 const at = (route: string) => page.getByTestId(`route-${route}`);
 const text = (route: string, words: string) => at(route).getByText(words, { exact: true }).first();
-const input = (route: string, placeholder: string) => at(route).getByPlaceholder(placeholder, { exact: true });
+/** A control of a screen by its role and exact name. */
+const button = (route: string, name: string) => at(route).getByRole('button', { name, exact: true }).first();
+const input = (route: string, name: string) => at(route).getByRole('textbox', { name, exact: true });
+/** Password fields have no role of their own: found by their name. */
+const password = (route: string, name: string) => at(route).getByLabel(name, { exact: true });
+const rememberMe = () => at('Login').getByRole('checkbox', { name: '记住我' });
+const dialogButton = (name: string) => page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 /** Dialogs are drawn above every screen. */
 const shown = (words: string) => page.getByText(words, { exact: true }).filter({ visible: true }).first();
 /** Navigations within 500 ms of the previous one are dropped: a person's pace between screens. */
@@ -48,7 +55,7 @@ async function api(path: string, body: object): Promise<{ data?: { data?: { Plac
 async function pressOk(message: string, button = '确定') {
   await settle();
   await shown(message).waitFor();
-  await shown(button).tap();
+  await dialogButton(button).tap();
   await shown(message).waitFor({ state: 'detached' });
 }
 
@@ -79,7 +86,7 @@ afterAll(async () => {
 
 describe('a new user on the home screen and with an account', () => {
   const home = () => text('Index', '功能大全');
-  const avatar = () => at('Index').getByLabel('头像', { exact: true });
+  const avatar = () => button('Index', '头像');
 
   it('first start shows the catalogue grid and the nearby centres as the server orders them for the position', async () => {
     await home().waitFor();
@@ -104,6 +111,16 @@ describe('a new user on the home screen and with an account', () => {
         .allInnerTexts()
     ).map((shownText) => metres(shownText.slice(3)));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await checkA11y(page, 'Index');
+
+    await button('Index', '其他功能').tap();
+    // its list of service items, after the back button
+    await at('AllFunctions').getByRole('button').nth(1).waitFor();
+    await settle();
+    await checkA11y(page, 'AllFunctions');
+    await page.keyboard.press('Escape');
+    await at('AllFunctions').waitFor({ state: 'detached' });
+    await settle();
   });
 
   it('scrolling loads page after page until every centre is shown', async () => {
@@ -124,29 +141,32 @@ describe('a new user on the home screen and with an account', () => {
 
   it('registers a new account with the SMS code from the outbox', async () => {
     await avatar().tap();
-    await text('Login', '记住我').waitFor();
+    await rememberMe().waitFor();
+    await checkA11y(page, 'Login');
     await settle();
-    await text('Login', '注册').tap();
+    await button('Login', '注册').tap();
     await input('Register', '手机号码').fill(NEW_PHONE);
-    await text('Register', '点击获取').tap();
+    await button('Register', '点击获取').tap();
     await at('Register')
       .getByText(/^\(\d+s\)$/)
       .waitFor();
     const code = lastSmsCode(server, NEW_PHONE);
     expect(code).toMatch(/^\d+$/);
     await input('Register', '验证码').fill(code!);
-    await input('Register', '密码').fill(FIRST_PASSWORD);
-    await input('Register', '确认密码').fill(FIRST_PASSWORD);
-    await text('Register', '注册').tap();
+    await password('Register', '密码').fill(FIRST_PASSWORD);
+    await password('Register', '确认密码').fill(FIRST_PASSWORD);
+    await checkA11y(page, 'Register');
+    await button('Register', '注册').tap();
     await pressOk('注册成功，请登录');
-    await text('Login', '记住我').waitFor();
+    await rememberMe().waitFor();
     await at('Register').waitFor({ state: 'detached' });
   });
 
   it('logs in with remember-me, stays logged in after a reload, and the side menu shows the number', async () => {
     await input('Login', '手机号码').fill(NEW_PHONE);
-    await input('Login', '密码').fill(FIRST_PASSWORD);
-    await text('Login', '登录').tap();
+    await password('Login', '密码').fill(FIRST_PASSWORD);
+    expect(await rememberMe().isChecked()).toBe(true);
+    await button('Login', '登录').tap();
     await home().waitFor();
     await at('Login').waitFor({ state: 'detached' });
 
@@ -154,19 +174,21 @@ describe('a new user on the home screen and with an account', () => {
     await home().waitFor();
     await settle();
     await avatar().tap();
-    await text('Index', '退出当前帐号').waitFor();
+    await button('Index', '退出当前帐号').waitFor();
+    await checkA11y(page, 'Menu');
     // The number is drawn one character per text, spread over the caption's width.
     expect((await at('Index').innerText()).replace(/\s+/g, '')).toContain(NEW_PHONE);
-    expect(await at('Index').getByText('我的审核').count()).toBe(0);
+    expect(await at('Index').getByRole('button', { name: '我的审核' }).count()).toBe(0);
     expect(await stackDepth()).toBe(1);
   });
 
   it('changes the password from the side menu', async () => {
-    await text('Index', '修改密码').tap();
-    await input('ModifyPwd', '请输入旧密码').fill(FIRST_PASSWORD);
-    await input('ModifyPwd', '请输入新密码').fill(SECOND_PASSWORD);
-    await input('ModifyPwd', '请再次输入新密码进行确认').fill(SECOND_PASSWORD);
-    await text('ModifyPwd', '确认修改').tap();
+    await button('Index', '修改密码').tap();
+    await password('ModifyPwd', '旧密码').fill(FIRST_PASSWORD);
+    await password('ModifyPwd', '新密码').fill(SECOND_PASSWORD);
+    await password('ModifyPwd', '确认密码').fill(SECOND_PASSWORD);
+    await checkA11y(page, 'ModifyPwd');
+    await button('ModifyPwd', '确认修改').tap();
     await pressOk('密码修改成功');
     await home().waitFor();
 
@@ -181,10 +203,13 @@ describe('a new user on the home screen and with an account', () => {
     expect(token).toBeTruthy();
     await settle();
     await avatar().tap();
-    await text('Index', '退出当前帐号').tap();
+    await button('Index', '退出当前帐号').tap();
     await shown('确定要退出吗?').waitFor();
-    await shown('退出').tap();
-    await text('Login', '记住我').waitFor();
+    await checkA11y(page, 'Alert');
+    // the dialog holds the focus on its first button
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('取消');
+    await dialogButton('退出').tap();
+    await rememberMe().waitFor();
     // The server ended the session: the cookie is cleared, and the old token opens nothing.
     await expect.poll(session).toBeUndefined();
     const withOldToken = await fetch(`${server.url}/api/user/modifypwd`, {
@@ -195,22 +220,28 @@ describe('a new user on the home screen and with an account', () => {
     expect(await withOldToken.json()).toEqual({ errcode: 40100, errmsg: '请先登录' });
     await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);
     // The password change replaced the remembered password.
-    await expect.poll(() => input('Login', '密码').inputValue()).toBe(SECOND_PASSWORD);
+    await expect.poll(() => password('Login', '密码').inputValue()).toBe(SECOND_PASSWORD);
   });
 
   it('closing the login screen shows the home screen logged out; its back key asks before leaving', async () => {
     await settle();
-    await at('Login').getByLabel('关闭').tap();
+    await button('Login', '忘记密码').tap();
+    await input('ForgetPwd', '手机号码').waitFor();
+    await checkA11y(page, 'ForgetPwd');
+    await page.keyboard.press('Escape');
+    await at('ForgetPwd').waitFor({ state: 'detached' });
+    await settle();
+    await button('Login', '关闭').tap();
     await home().waitFor();
     await at('Login').waitFor({ state: 'detached' });
     await settle();
     await avatar().tap();
-    await text('Login', '记住我').waitFor();
+    await rememberMe().waitFor();
     await page.keyboard.press('Escape');
     await at('Login').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await shown('确定要退出系统吗?').waitFor();
-    await shown('取消').tap();
+    await dialogButton('取消').tap();
     await shown('确定要退出系统吗?').waitFor({ state: 'detached' });
     expect(await stackDepth()).toBe(1);
     expect(phone.errors).toEqual([]);
@@ -221,19 +252,19 @@ describe('a new user on the home screen and with an account', () => {
     await settle();
     await avatar().tap();
     await input('Login', '手机号码').fill(manager.tellPhone);
-    await input('Login', '密码').fill(manager.password);
-    await text('Login', '登录').tap();
+    await password('Login', '密码').fill(manager.password);
+    await button('Login', '登录').tap();
     await at('Login').waitFor({ state: 'detached' });
     await settle();
     await avatar().tap();
-    await text('Index', '我的审核').waitFor();
+    await button('Index', '我的审核').waitFor();
     expect(phone.errors).toEqual([]);
   });
 
   it('uploads a new avatar from the side menu, shown in the title bar', async () => {
     const picture = readFileSync(fileURLToPath(new URL('../app/view/images/login-icon.png', import.meta.url)));
-    await text('Index', '我的审核').waitFor();
-    await at('Index').getByLabel('更换头像').tap();
+    await button('Index', '我的审核').waitFor();
+    await button('Index', '更换头像').tap();
     // The browser's picker keeps its file input in the page: the file is chosen on it.
     const picker = page.locator('[data-testid="image-picker-input"]');
     await picker.waitFor({ state: 'attached' });

@@ -11,10 +11,12 @@ import {
   startServer,
   type RunningServer,
 } from './harness';
+import { checkA11y } from './axe';
 import {
   alertText,
   at,
   centre,
+  dialogButton,
   fillOrderForm,
   laterWeekday,
   logIn,
@@ -49,8 +51,11 @@ const on = (page: Page, route: string, text: string | RegExp) =>
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first();
-const input = (page: Page, route: string, placeholder: string) =>
-  at(page, route).getByPlaceholder(placeholder).filter({ visible: true }).first();
+/** A control of the screen of a route by its role and name (the name contains `name`). */
+const control = (page: Page, route: string, role: 'button' | 'textbox', name: string) =>
+  at(page, route).getByRole(role, { name }).filter({ visible: true }).first();
+const button = (page: Page, route: string, name: string) => control(page, route, 'button', name);
+const input = (page: Page, route: string, name: string) => control(page, route, 'textbox', name);
 const stackDepth = (page: Page) => page.locator('[data-testid^="route-"]').count();
 
 /** Taps what opens a screen, waits for it and for the pace at which the stack takes the next one. */
@@ -79,8 +84,8 @@ function nextWeekday(day: string): string {
 
 /** From the home screen through the side menu. */
 async function openFromMenu(page: Page, entry: '我的预约' | '我的审核', route: 'MyOrder' | 'MyAudit') {
-  await at(page, 'Index').getByLabel('头像', { exact: true }).tap();
-  await open(page, on(page, 'Index', entry), route);
+  await at(page, 'Index').getByRole('button', { name: '头像', exact: true }).tap();
+  await open(page, button(page, 'Index', entry), route);
 }
 
 /** The back key until the home screen is alone on the stack. */
@@ -159,7 +164,7 @@ describe('reservations from the form to the audit and back', () => {
     await openItem(page, item.ItemName);
     await openOrderForm(page, item.devices[0].DeviceName);
     await fillOrderForm(page, { OrderPersonNum: '0' });
-    await input(page, 'Order', '请输入预约人姓名').focus();
+    await input(page, 'Order', '预约人').focus();
     await pressAlert(page, '参与人数错误,请输入正整数');
     await reserve(page, days[0], '下午', '支部主题党日活动');
     await on(page, 'ServiceDetail', '预约').waitFor();
@@ -172,20 +177,24 @@ describe('reservations from the form to the audit and back', () => {
     await on(page, 'MyOrder', `${days[0]} 下午`).waitFor();
     await on(page, 'MyOrder', place.PlaceName).waitFor();
     await on(page, 'MyOrder', '待审核').waitFor();
+    await checkA11y(page, 'MyOrder');
   });
 
   it('the manager finds it under "未审核" and rejects it with a reason', async () => {
     const { page } = manager;
     await openFromMenu(page, '我的审核', 'MyAudit');
     await on(page, 'MyAudit', item.ItemName).waitFor();
-    await open(page, on(page, 'MyAudit', '1条预约信息'), 'MyAuditInner');
-    await open(page, on(page, 'MyAuditInner', `${days[0]} 下午`), 'AuditSuccess');
+    await checkA11y(page, 'MyAudit');
+    await open(page, button(page, 'MyAudit', '1条预约信息'), 'MyAuditInner');
+    await open(page, button(page, 'MyAuditInner', `${days[0]} 下午`), 'AuditSuccess');
     await on(page, 'AuditSuccess', '东华门社区居委会').waitFor();
     await on(page, 'AuditSuccess', '支部主题党日活动').waitFor();
+    await checkA11y(page, 'AuditSuccess');
 
-    await open(page, on(page, 'AuditSuccess', '审核不通过'), 'CancelAudit');
-    await input(page, 'CancelAudit', '请输入具体审核不通过的原因...').fill(REASON);
-    await on(page, 'CancelAudit', '完成').tap();
+    await open(page, button(page, 'AuditSuccess', '审核不通过'), 'CancelAudit');
+    await input(page, 'CancelAudit', '不通过的原因').fill(REASON);
+    await checkA11y(page, 'CancelAudit');
+    await button(page, 'CancelAudit', '完成').tap();
     await pressAlert(page, '已提交审核不通过的原因');
     // both decision screens closed: the tabs, reloaded
     await expect.poll(() => stackDepth(page)).toBe(3);
@@ -193,6 +202,7 @@ describe('reservations from the form to the audit and back', () => {
     await showTab(page, '已审核');
     await on(page, 'MyAuditInner', `${days[0]} 下午`).waitFor();
     await on(page, 'MyAuditInner', /^\s+审核不通过$/).waitFor();
+    await checkA11y(page, 'MyAuditInner');
   });
 
   it('the resident sees it not approved, reads the reason, and "重新填写" opens an empty form', async () => {
@@ -201,19 +211,20 @@ describe('reservations from the form to the audit and back', () => {
     await backHome(page);
     await openFromMenu(page, '我的预约', 'MyOrder');
     await on(page, 'MyOrder', '审核不通过').waitFor();
-    await open(page, on(page, 'MyOrder', `${days[0]} 下午`), 'OrderFailDetails');
+    await open(page, button(page, 'MyOrder', `${days[0]} 下午`), 'OrderFailDetails');
     await on(page, 'OrderFailDetails', REASON).waitFor();
+    await checkA11y(page, 'OrderFailDetails');
 
-    await open(page, on(page, 'OrderFailDetails', '重新填写'), 'Order');
-    for (const placeholder of ['请输入预约人姓名', '请输入预约人具体单位', '请输入预约人手机号码', '请输入参与人数']) {
-      expect(await input(page, 'Order', placeholder).inputValue()).toBe('');
+    await open(page, button(page, 'OrderFailDetails', '重新填写'), 'Order');
+    for (const caption of ['预约人', '预约单位', '手机号码', '参与人数']) {
+      expect(await input(page, 'Order', caption).inputValue()).toBe('');
     }
     expect(await orderTime(page)).toBe('请选择预约时间');
     await reserve(page, days[1], '下午', '党员志愿者培训');
     // back on the rejected reservation, unchanged
     await on(page, 'OrderFailDetails', REASON).waitFor();
 
-    await open(page, on(page, 'OrderFailDetails', '重新填写'), 'Order');
+    await open(page, button(page, 'OrderFailDetails', '重新填写'), 'Order');
     await reserve(page, days[2], '上午', '居民议事会');
     await on(page, 'OrderFailDetails', REASON).waitFor();
   });
@@ -223,20 +234,21 @@ describe('reservations from the form to the audit and back', () => {
     await showTab(page, '未审核');
     await pullDown(page, at(page, 'MyAuditInner').getByTestId('Unaudited'));
     await on(page, 'MyAuditInner', `${days[2]} 上午`).waitFor();
-    await open(page, on(page, 'MyAuditInner', `${days[1]} 下午`), 'AuditSuccess');
+    await open(page, button(page, 'MyAuditInner', `${days[1]} 下午`), 'AuditSuccess');
     await on(page, 'AuditSuccess', '党员志愿者培训').waitFor();
-    await on(page, 'AuditSuccess', '审核通过').tap();
+    await at(page, 'AuditSuccess').getByRole('button', { name: '审核通过', exact: true }).tap();
     expect(await alertText(page)).toBe('提示:\n审核通过');
-    await page.getByTestId('alert').getByText('确定', { exact: true }).tap();
+    await dialogButton(page).tap();
     await expect.poll(() => stackDepth(page)).toBe(3);
     await showTab(page, '已审核');
     await on(page, 'MyAuditInner', `${days[1]} 下午`).waitFor();
     await on(page, 'MyAuditInner', /^\s+审核通过$/).waitFor();
 
-    await open(page, on(page, 'MyAuditInner', `${days[1]} 下午`), 'AuditedDetails');
+    await open(page, button(page, 'MyAuditInner', `${days[1]} 下午`), 'AuditedDetails');
     await on(page, 'AuditedDetails', '党员志愿者培训').waitFor();
     await on(page, 'AuditedDetails', '审核通过').waitFor();
     expect(await at(page, 'AuditedDetails').getByText('不通过原因:').count()).toBe(0);
+    await checkA11y(page, 'AuditedDetails');
     expect(manager.errors).toEqual([]);
   });
 
@@ -245,17 +257,18 @@ describe('reservations from the form to the audit and back', () => {
     await backHome(page);
     await openFromMenu(page, '我的预约', 'MyOrder');
     await on(page, 'MyOrder', '预约成功').waitFor();
-    await open(page, on(page, 'MyOrder', `${days[2]} 上午`), 'OrderDetails');
+    await open(page, button(page, 'MyOrder', `${days[2]} 上午`), 'OrderDetails');
     await on(page, 'OrderDetails', '居民议事会').waitFor();
-    await on(page, 'OrderDetails', '取消预约').tap();
+    await checkA11y(page, 'OrderDetails');
+    await button(page, 'OrderDetails', '取消预约').tap();
     await pressAlert(page, '预约已取消');
     // the list below reloaded page 1
     await on(page, 'MyOrder', '已取消').waitFor();
     await on(page, 'MyOrder', '预约成功').waitFor();
 
-    await open(page, on(page, 'MyOrder', `${days[1]} 下午`), 'OrderDetails');
+    await open(page, button(page, 'MyOrder', `${days[1]} 下午`), 'OrderDetails');
     await on(page, 'OrderDetails', '党员志愿者培训').waitFor();
-    expect(await at(page, 'OrderDetails').getByText('取消预约').count()).toBe(0);
+    expect(await at(page, 'OrderDetails').getByRole('button', { name: '取消预约' }).count()).toBe(0);
     expect(resident.errors).toEqual([]);
   });
 });

@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
+import { demoAccounts, launchBrowser, startServer, type PhonePage, type RunningServer } from './harness';
 import {
   at,
-  centre,
   fillOrderForm,
   laterWeekday,
   logIn,
+  myOrders,
   openCentre,
   openItem,
   openOrderForm,
   pickTime,
   pressAlert,
-  reservableItem,
-  standAt,
   submitOrder,
   type Centre,
   type ReservableItem,
+  phoneAtManagersCentre,
 } from './steps/reserve';
 
 let server: RunningServer;
@@ -29,42 +28,14 @@ let item: ReservableItem;
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  phone = await openPhone(browser, 'about:blank');
+  ({ phone, place, item } = await phoneAtManagersCentre(browser, server));
   page = phone.page;
-  const manager = demoAccounts(server).find((account) => account.role === 'manager')!;
-  place = await centre(server, manager.PlaceId!);
-  item = await reservableItem(server, place.PlaceId);
-  await standAt(phone.context, place);
-  await page.goto(server.url);
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-/** The resident's reservations as the server lists them, read with the resident's own session. */
-async function myOrders(tellPhone: string, password: string) {
-  const login = await fetch(`${server.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ tellPhone, password }),
-  });
-  const { data } = (await login.json()) as { data: { UserId: string } };
-  const cookie = login.headers
-    .getSetCookie()
-    .map((entry) => entry.split(';')[0])
-    .join('; ');
-  const list = await fetch(`${server.url}/api/Order/GetMyOrderList`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', cookie },
-    body: JSON.stringify({ UserId: data.UserId, pageIndex: 1, pageSize: 20 }),
-  });
-  return (
-    ((await list.json()) as { data: { data?: { OrderTime: string; OrderStatus: number; ItemId: string }[] } }).data
-      .data ?? []
-  );
-}
 
 describe('reserving a service item', () => {
   it('goes from the home list to a submitted form, the wrong field first', async () => {
@@ -84,12 +55,15 @@ describe('reserving a service item', () => {
       OrderPersonPhone: '1380013800',
       OrderPersonNum: '0',
     });
-    await at(page, 'Order').getByPlaceholder('请输入具体事项、活动内容...').focus();
+    await at(page, 'Order').getByRole('textbox', { name: '预约事由' }).focus();
     await pressAlert(page, '参与人数错误,请输入正整数');
     await fillOrderForm(page, { OrderPersonNum: '8', OrderNote: '党员学习会\n第二季度' });
     await at(page, 'Order').getByRole('checkbox', { name: item.devices[0].DeviceName }).tap();
     const time = await pickTime(page, await laterWeekday(page), '下午');
     await expect.poll(() => at(page, 'Order').getByTestId('order-time').textContent()).toBe(time);
+    await at(page, 'Order')
+      .getByRole('button', { name: `预约时间 ${time}`, exact: true })
+      .waitFor();
 
     // Then the number check, which comes last, refuses it; corrected, the server accepts it
     expect(await submitOrder(page)).toBe('提示:\n手机号码有误，请重填');
@@ -97,9 +71,9 @@ describe('reserving a service item', () => {
     await page.waitForTimeout(1100); // "提交" ignores a second press within a second
     expect(await submitOrder(page)).toBe('提示:\n预约已提交，请等待活动中心审核');
     await at(page, 'Order').waitFor({ state: 'detached' });
-    await at(page, 'ServiceDetail').getByText('预约', { exact: true }).waitFor();
+    await at(page, 'ServiceDetail').getByRole('button', { name: '预约', exact: true }).waitFor();
 
-    const orders = await myOrders(resident.tellPhone, resident.password);
+    const orders = await myOrders(server, resident);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ OrderTime: time, ItemId: item.ItemId });
     expect(phone.errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { bd09ToGcj02 } from '@/util/coordinates';
 import { Globals } from './Globals';
 import type { ApiAnswer, RequestBody } from './types';
 
@@ -5,7 +6,6 @@ const TIMEOUT_MS = 60000;
 const JSON_TYPE = 'application/json';
 const MULTIPART_TYPE = 'multipart/form-data';
 
-const X_PI = (3000 * Math.PI) / 180;
 const EARTH_A = 6378137;
 const EARTH_F = 0.0033528131778969143;
 
@@ -136,11 +136,8 @@ export class HttpService {
 
   /** BD-09 to GCJ-02 (the published approximation). */
   static bd_decrypt(bd_lon: number, bd_lat: number): { gg_lon: number; gg_lat: number } {
-    const x = bd_lon - 0.0065;
-    const y = bd_lat - 0.006;
-    const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
-    const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
-    return { gg_lon: z * Math.cos(theta), gg_lat: z * Math.sin(theta) };
+    const { longitude, latitude } = bd09ToGcj02({ longitude: bd_lon, latitude: bd_lat });
+    return { gg_lon: longitude, gg_lat: latitude };
   }
 
   /** Distance on the ellipsoid in whole metres (Lambert-Andoyer correction of the spherical distance). */

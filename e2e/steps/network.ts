@@ -5,6 +5,9 @@ import { api } from './reserve';
 export interface ListedCentre {
   PlaceId: string;
   PlaceName: string;
+  /** BD-09; empty for a centre without a position. */
+  Longitude: number | string;
+  Latitude: number | string;
   /** As the server sent it for the position 0, 0: the stored order of the local copy. */
   Distance: number | string;
   ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string }[];

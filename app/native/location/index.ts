@@ -1,6 +1,6 @@
 import { Settings } from '@/Settings';
+import { wgs84ToBd09 } from '@/util/coordinates';
 import type { LocationApi, Position } from './types';
-import { wgs84ToBd09 } from './wgs84ToBd09';
 
 const TIMEOUT_MS = 15000;
 

@@ -20,3 +20,6 @@ export interface AlertRequest {
 export interface AlertApi {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
+
+/** Moves the focus into a dialog that has just been drawn; the returned function gives it back. */
+export type DialogFocus = (dialog: unknown) => () => void;

@@ -1,5 +1,6 @@
 import { Image, Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { Images } from '@/view/images/Images';
 
@@ -7,7 +8,12 @@ import { Images } from '@/view/images/Images';
 export function AccountHeader({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.header}>
-      <DebouncedTouchable accessibilityLabel="关闭" style={styles.close} onPress={onClose}>
+      <DebouncedTouchable
+        accessibilityLabel="关闭"
+        style={styles.close}
+        hitSlop={touchSlop(styles.close.width, styles.close.height)}
+        onPress={onClose}
+      >
         <Image source={Images.close} style={styles.closeIcon} resizeMode="contain" />
       </DebouncedTouchable>
       <Text style={styles.title}>Quorvia</Text>

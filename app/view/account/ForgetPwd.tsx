@@ -49,6 +49,7 @@ export class ForgetPwd extends SmsCodeForm<ForgetPwdState> {
             label="手机号码:"
             placeholder="请输入手机号码"
             keyboardType="phone-pad"
+            autoComplete="tel"
             returnKeyType="next"
             value={tellPhone}
             onChangeText={(text) => this.setState({ tellPhone: text })}
@@ -58,7 +59,8 @@ export class ForgetPwd extends SmsCodeForm<ForgetPwdState> {
             ref={this.codeInput}
             label="验证码:"
             placeholder="请输入验证码"
-            keyboardType="numeric"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
             returnKeyType="next"
             value={smsCode}
             onChangeText={(text) => this.setState({ smsCode: text })}
@@ -71,6 +73,7 @@ export class ForgetPwd extends SmsCodeForm<ForgetPwdState> {
             label="设置密码:"
             placeholder="请输入新密码"
             secureTextEntry
+            autoComplete="new-password"
             returnKeyType="done"
             value={newpassword}
             onChangeText={(text) => this.setState({ newpassword: text })}

@@ -13,11 +13,19 @@ type InputRowProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
 
 /** An input of the account forms, after a picture (login, registration) or a label (forms under a title bar). */
 export function InputRow({ icon, label, ref, children, ...input }: InputRowProps) {
+  // named by the visible label, or by the placeholder where a picture stands for the label
+  const name = input.accessibilityLabel ?? (label === undefined ? input.placeholder : label.replace(/[:：]$/, ''));
   if (label === undefined) {
     return (
       <View style={accountStyles.inputRow}>
         <Image source={icon} style={accountStyles.inputIcon} resizeMode="contain" />
-        <TextInput ref={ref} style={accountStyles.input} placeholderTextColor="#aaa" {...input} />
+        <TextInput
+          ref={ref}
+          style={accountStyles.input}
+          placeholderTextColor="#aaa"
+          {...input}
+          accessibilityLabel={name}
+        />
         {children}
       </View>
     );
@@ -25,7 +33,13 @@ export function InputRow({ icon, label, ref, children, ...input }: InputRowProps
   return (
     <View style={formRowStyles.row}>
       <SplitText txt={label} style={formRowStyles.label} txtStyle={formRowStyles.labelText} />
-      <TextInput ref={ref} style={formRowStyles.input} placeholderTextColor="#aaa" {...input} />
+      <TextInput
+        ref={ref}
+        style={formRowStyles.input}
+        placeholderTextColor="#aaa"
+        {...input}
+        accessibilityLabel={name}
+      />
       {children}
     </View>
   );

@@ -3,6 +3,7 @@ import { Image, Text, TextInput, View } from 'react-native';
 import { UserApi } from '@/net/api/UserApi';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
 import { Images } from '@/view/images/Images';
@@ -79,6 +80,7 @@ export class Login extends AccountForm<LoginState> {
             icon={Images.phone}
             placeholder="手机号码"
             keyboardType="phone-pad"
+            autoComplete="tel"
             returnKeyType="next"
             value={tellPhone}
             onChangeText={(text) => this.setState({ tellPhone: text })}
@@ -89,6 +91,7 @@ export class Login extends AccountForm<LoginState> {
             icon={Images.pwd}
             placeholder="密码"
             secureTextEntry
+            autoComplete="current-password"
             returnKeyType="done"
             value={password}
             onChangeText={(text) => this.setState({ password: text })}
@@ -97,6 +100,7 @@ export class Login extends AccountForm<LoginState> {
             <DebouncedTouchable
               accessibilityLabel="忘记密码"
               style={styles.forget}
+              hitSlop={touchSlop(styles.forget.width, styles.forget.height)}
               onPress={() => navigation.navigate('ForgetPwd')}
             >
               <Image source={Images.wenhao} style={styles.forgetIcon} resizeMode="contain" />
@@ -110,12 +114,19 @@ export class Login extends AccountForm<LoginState> {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: remberme }}
               style={styles.remember}
+              hitSlop={touchSlop(
+                styles.rememberBox.width * 3,
+                styles.rememberBox.height + styles.remember.paddingVertical * 2,
+              )}
               onPress={() => this.setState((state) => ({ remberme: !state.remberme }))}
             >
               <Image source={remberme ? Images.jzw : Images.jzw0} style={styles.rememberBox} />
               <Text style={styles.optionText}>记住我</Text>
             </DebouncedTouchable>
-            <DebouncedTouchable onPress={() => navigation.navigate('Register')}>
+            <DebouncedTouchable
+              hitSlop={touchSlop(styles.optionText.fontSize, styles.optionText.fontSize)}
+              onPress={() => navigation.navigate('Register')}
+            >
               <Text style={[styles.optionText, StyleKit.utxdu]}>注册</Text>
             </DebouncedTouchable>
           </View>

@@ -8,6 +8,7 @@ import type { Navigation, ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -93,8 +94,13 @@ export class MenuPanel extends Component<MenuProps, MenuState> {
       <View style={styles.panel}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <ImageBackground source={Images.drawer} style={styles.header} resizeMode="cover">
-            <PhotoPickButton style={styles.avatarButton} onPress={this.canPickAvatar} getImgPick={this.HeadUpload}>
-              <View accessibilityLabel="更换头像">
+            <PhotoPickButton
+              accessibilityLabel="更换头像"
+              style={styles.avatarButton}
+              onPress={this.canPickAvatar}
+              getImgPick={this.HeadUpload}
+            >
+              <View>
                 {headImgUrl ? (
                   <CachedImage source={{ uri: headImgUrl }} style={styles.avatar} placeholder={Images.tx_03} />
                 ) : (
@@ -149,7 +155,7 @@ const styles = StyleKit.create(false, {
   },
   entryIcon: { width: 40, height: 40, marginRight: 30 },
   entryText: { fontSize: 30, color: '#333' },
-  version: { textAlign: 'center', color: '#aaa', fontSize: 22, paddingVertical: 24 },
+  version: { textAlign: 'center', color: SoftColours.faint, fontSize: 22, paddingVertical: 24 },
 });
 
 /** The registered `Menu` route (no screen opens it; the panel lives in the home screen's side menu). */

@@ -60,6 +60,7 @@ export class ModifyPwd extends AccountForm<ModifyPwdState> {
             label="旧密码:"
             placeholder="请输入旧密码"
             secureTextEntry
+            autoComplete="current-password"
             returnKeyType="next"
             value={oldpassword}
             onChangeText={(text) => this.setState({ oldpassword: text })}
@@ -70,6 +71,7 @@ export class ModifyPwd extends AccountForm<ModifyPwdState> {
             label="新密码:"
             placeholder="请输入新密码"
             secureTextEntry
+            autoComplete="new-password"
             returnKeyType="next"
             value={newpassword}
             onChangeText={(text) => this.setState({ newpassword: text })}
@@ -80,6 +82,7 @@ export class ModifyPwd extends AccountForm<ModifyPwdState> {
             label="确认密码:"
             placeholder="请再次输入新密码进行确认"
             secureTextEntry
+            autoComplete="new-password"
             returnKeyType="done"
             value={confirmpassword}
             onChangeText={(text) => this.setState({ confirmpassword: text })}

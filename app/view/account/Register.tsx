@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { UserApi } from '@/net/api/UserApi';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { KeyboardAvoiding } from '@/view/component/KeyboardAvoiding';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -75,6 +76,7 @@ export class Register extends SmsCodeForm<RegisterState> {
               icon={Images.phone}
               placeholder="手机号码"
               keyboardType="phone-pad"
+              autoComplete="tel"
               returnKeyType="next"
               value={tellPhone}
               onChangeText={(text) => this.setState({ tellPhone: text })}
@@ -84,7 +86,8 @@ export class Register extends SmsCodeForm<RegisterState> {
               ref={this.codeInput}
               icon={Images.yzm}
               placeholder="验证码"
-              keyboardType="numeric"
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
               returnKeyType="next"
               value={smsCode}
               onChangeText={(text) => this.setState({ smsCode: text })}
@@ -97,6 +100,7 @@ export class Register extends SmsCodeForm<RegisterState> {
               icon={Images.pwd}
               placeholder="密码"
               secureTextEntry
+              autoComplete="new-password"
               returnKeyType="next"
               value={password}
               onChangeText={(text) => this.setState({ password: text })}
@@ -107,6 +111,7 @@ export class Register extends SmsCodeForm<RegisterState> {
               icon={Images.pwd}
               placeholder="确认密码"
               secureTextEntry
+              autoComplete="new-password"
               returnKeyType="done"
               value={confirmPassword}
               onChangeText={(text) => this.setState({ confirmPassword: text })}
@@ -116,7 +121,11 @@ export class Register extends SmsCodeForm<RegisterState> {
             <DebouncedTouchable style={accountStyles.button} onPress={this.register}>
               <Text style={accountStyles.buttonText}>注册</Text>
             </DebouncedTouchable>
-            <DebouncedTouchable style={styles.loginLink} onPress={() => navigation.goBack()}>
+            <DebouncedTouchable
+              style={styles.loginLink}
+              hitSlop={touchSlop(styles.loginText.fontSize, styles.loginLink.padding * 2 + styles.loginText.fontSize)}
+              onPress={() => navigation.goBack()}
+            >
               <Text style={[styles.loginText, StyleKit.utxdu]}>登录</Text>
             </DebouncedTouchable>
           </View>

@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import type { Second } from './SmsCountdown';
 
@@ -21,7 +23,11 @@ export function SmsCodeButton({ second, title, onPress }: Props) {
     );
   }
   return (
-    <DebouncedTouchable style={[styles.box, styles.idle]} onPress={onPress}>
+    <DebouncedTouchable
+      style={[styles.box, styles.idle]}
+      hitSlop={touchSlop(styles.box.minWidth, styles.box.height)}
+      onPress={onPress}
+    >
       <Text style={styles.text}>{title}</Text>
     </DebouncedTouchable>
   );
@@ -37,6 +43,6 @@ const styles = StyleKit.create(false, {
     justifyContent: 'center',
   },
   idle: { backgroundColor: '#dd1c2d' },
-  counting: { backgroundColor: '#bbb' },
+  counting: { backgroundColor: SoftColours.waiting },
   text: { color: '#fff', fontSize: 24 },
 });

@@ -1,4 +1,5 @@
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 
 /** The look shared by the login and registration forms. */
 export const accountStyles = StyleKit.create(false, {
@@ -23,5 +24,13 @@ export const accountStyles = StyleKit.create(false, {
     marginTop: 60,
   },
   buttonText: { color: '#fff', fontSize: 34 },
-  version: { position: 'absolute', bottom: 30, left: 0, right: 0, textAlign: 'center', color: '#aaa', fontSize: 22 },
+  version: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: SoftColours.faint,
+    fontSize: 22,
+  },
 });

@@ -1,6 +1,7 @@
 import { Image, Text, View } from 'react-native';
 import type { CheckGroup } from '@/net/api/CheckApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { Images } from '@/view/images/Images';
 
@@ -31,5 +32,5 @@ const styles = StyleKit.create(false, {
   type: { flex: 1, fontSize: 32, fontWeight: 'bold', color: '#222' },
   icon: { width: 24, height: 24 },
   count: { fontSize: 26, color: THEME_RED },
-  tip: { fontSize: 24, color: '#999', marginLeft: 20 },
+  tip: { fontSize: 24, color: SoftColours.secondary, marginLeft: 20 },
 });

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import type { CheckOrderSummary } from '@/net/api/CheckApi';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { isStatus } from '@/view/order/orderRowTarget';
 
@@ -26,7 +27,7 @@ export function AuditOrderItem({ item, audited, onPress }: AuditOrderItemProps) 
           预约时间：<Text style={styles.time}>{item.OrderTime}</Text>
         </Text>
         {audited ? (
-          <Text style={[styles.status, { color: isStatus(item.OrderStatus, 2) ? THEME_RED : '#999' }]}>
+          <Text style={[styles.status, { color: isStatus(item.OrderStatus, 2) ? THEME_RED : SoftColours.secondary }]}>
             {`  ${item.OrderStatusFmtStr ?? ''}`}
           </Text>
         ) : null}
@@ -41,7 +42,7 @@ const styles = StyleKit.create(false, {
   second: { marginTop: 18 },
   who: { flex: 1, fontSize: 30, color: '#222', marginRight: 20 },
   unit: { fontSize: 24, color: '#666' },
-  created: { fontSize: 24, color: '#999' },
+  created: { fontSize: 24, color: SoftColours.secondary },
   timeLabel: { flex: 1, fontSize: 26, color: '#666' },
   time: { color: THEME_RED },
   status: { fontSize: 26 },

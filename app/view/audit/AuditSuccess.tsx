@@ -3,6 +3,8 @@ import { CheckApi } from '@/net/api/CheckApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { LoadingModal } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
@@ -67,7 +69,11 @@ export class AuditSuccess extends ReservationDetailScreen<AuditSuccessParams, (t
             <Text style={detailStyles.redButtonText}>审核通过</Text>
           </DebouncedTouchable>
         </ScrollView>
-        <DebouncedTouchable style={styles.rejectLink} onPress={() => this.toReject()}>
+        <DebouncedTouchable
+          style={styles.rejectLink}
+          hitSlop={touchSlop(MIN_TOUCH, styles.rejectLink.padding * 2 + styles.rejectText.fontSize)}
+          onPress={() => this.toReject()}
+        >
           <Text style={styles.rejectText}>审核不通过</Text>
         </DebouncedTouchable>
         <LoadingModal visible={s.loadingVisible} />
@@ -80,5 +86,5 @@ const styles = StyleKit.create(false, {
   body: { paddingBottom: 140 },
   approve: { alignSelf: 'center', width: 420, marginTop: 60 },
   rejectLink: { position: 'absolute', right: 30, bottom: 40, padding: 10 },
-  rejectText: { color: '#dd1c2d', fontSize: 28, textDecorationLine: 'underline' },
+  rejectText: { color: SoftColours.redOnGrey, fontSize: 28, textDecorationLine: 'underline' },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 import type { ScreenProps } from '@/shell/navigation/types';
+import { SoftColours } from '@/style/SoftColours';
 import { LoadingModal } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
@@ -31,7 +32,7 @@ export class AuditedDetails extends ReservationDetailScreen<AuditedDetailsParams
         <ScrollView contentContainerStyle={detailStyles.body}>
           <DetailCard>
             {isStatus(this.params.OrderStatus, 1) ? (
-              <DetailRow source={Images.review} title="审核通过" color="#1e7be0" />
+              <DetailRow source={Images.review} title="审核通过" color={SoftColours.blue} />
             ) : (
               <NotPassReason note={s.OrderNotPassNote} />
             )}

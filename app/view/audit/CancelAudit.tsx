@@ -69,6 +69,7 @@ export class CancelAudit extends Component<ScreenProps<CancelAuditParams>, Cance
             <ListRow source={Images.wenhao} title="不通过的原因:" fSize={30} />
             <TextInput
               ref={this.input}
+              accessibilityLabel="不通过的原因"
               style={styles.input}
               multiline
               textAlignVertical="top"

@@ -9,13 +9,16 @@ import { Alert } from '@/platform/alert/Alert';
 import { Linking } from '@/platform/linking';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { touchSlop } from '@/style/touchArea';
 import { ActionSheet } from '@/view/component/ActionSheet';
 import { CachedImage } from '@/view/component/CachedImage';
 import { EmptyView } from '@/view/component/EmptyView';
 import { FunctionItem } from '@/view/component/FunctionItem';
+import { HitArea } from '@/view/component/HitArea';
 import { ImageViewer } from '@/view/component/ImageViewer';
 import { ListRow } from '@/view/component/ListRow';
-import { LoadingModal } from '@/view/component/LoadingModal';
+import { LOADING_NAME, LoadingModal } from '@/view/component/LoadingModal';
 import { StarBar } from '@/view/component/StarBar';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
@@ -270,16 +273,21 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
   }
 
   private renderPicture() {
-    const { ImgUrl } = this.params;
+    const { ImgUrl, PlaceName } = this.params;
     return (
       <Animated.View
         testID="detail-picture"
         style={[styles.picture, { top: this.state.imgTop, height: this.state.imgHeight }]}
       >
         {ImgUrl ? (
-          <CachedImage source={{ uri: ImgUrl }} style={styles.fill} resizeMode="cover" />
+          <CachedImage source={{ uri: ImgUrl }} style={styles.fill} resizeMode="cover" accessibilityLabel={PlaceName} />
         ) : (
-          <Image source={DetailImages['centre-default']} style={styles.fill} resizeMode="cover" />
+          <Image
+            source={DetailImages['centre-default']}
+            style={styles.fill}
+            resizeMode="cover"
+            accessibilityLabel={PlaceName}
+          />
         )}
       </Animated.View>
     );
@@ -329,6 +337,7 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
   private renderDistance() {
     const { Distance, PlaceAddress } = this.state;
     const near = distanceValue(Distance) > 0 ? '距您' + Distance + '   |   ' : '';
+    const callSlop = touchSlop(StyleKit.w(24).width + StyleKit.w(48).width, StyleKit.h(48).height);
     return (
       <View style={[styles.addressBlock, StyleKit.plr(30), StyleKit.ptb(26)]}>
         <Image source={Images.location} resizeMode="contain" style={[StyleKit.w(32), StyleKit.h(32)]} />
@@ -340,8 +349,10 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
           accessibilityRole="button"
           accessibilityLabel="拨打电话"
           style={[styles.call, StyleKit.pl(24)]}
+          hitSlop={callSlop}
           onPress={this.callPhone}
         >
+          <HitArea slop={callSlop} />
           <Image source={Images.phone} resizeMode="contain" style={[StyleKit.w(48), StyleKit.h(48)]} />
         </TouchableOpacity>
       </View>
@@ -358,7 +369,7 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
             {PlaceImgsUrl.map((url, index) => (
               <TouchableOpacity
                 key={`${url}-${index}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`图片${index + 1}`}
                 style={index > 0 ? StyleKit.ml(7) : null}
                 onPress={() => this.openPicture(index)}
@@ -403,7 +414,9 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
 
   private renderBody() {
     if (this.state.loading) {
-      return <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} />;
+      return (
+        <ActivityIndicator size="large" color={THEME_RED} style={StyleKit.mt(80)} accessibilityLabel={LOADING_NAME} />
+      );
     }
     return (
       <View>
@@ -520,7 +533,7 @@ const styles = StyleSheet.create({
   white: { backgroundColor: '#fff' },
   blockTitle: { color: '#222', fontWeight: 'bold' },
   desc: { color: '#555', lineHeight: 22 },
-  note: { color: '#888' },
+  note: { color: SoftColours.muted },
   red: { color: THEME_RED },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -16,6 +16,8 @@ import type { AppState } from '@/shell/store';
 import { UpdateService } from '@/shell/UpdateService';
 import type { UserRecord } from '@/shell/UserActions';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { Menu } from '@/view/account/Menu';
 import { Session } from '@/view/account/Session';
 import { AllShownFooter } from '@/view/component/AllShownFooter';
@@ -305,7 +307,12 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     const headImgUrl = this.props.UserInfor.HeadImgUrl;
     return (
       <TitleBar title="Quorvia" isShowBackBtn={false}>
-        <DebouncedTouchable accessibilityLabel="头像" style={styles.avatarButton} onPress={this.onAvatar}>
+        <DebouncedTouchable
+          accessibilityLabel="头像"
+          style={styles.avatarButton}
+          hitSlop={touchSlop(styles.avatarButton.width, MIN_TOUCH)}
+          onPress={this.onAvatar}
+        >
           {headImgUrl ? (
             <CachedImage source={{ uri: headImgUrl }} style={styles.avatar} placeholder={Images.tx_03} />
           ) : (
@@ -322,11 +329,20 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
   renderSearchBar() {
     return (
       <View style={styles.searchBar}>
-        <DebouncedTouchable style={searchPillStyles.field} onPress={() => this.props.navigation.navigate('Search', {})}>
+        <DebouncedTouchable
+          style={searchPillStyles.field}
+          hitSlop={touchSlop(MIN_TOUCH, searchPillStyles.field.height)}
+          onPress={() => this.props.navigation.navigate('Search', {})}
+        >
           <Image source={Images.search} style={searchPillStyles.fieldIcon} resizeMode="contain" />
           <Text style={styles.searchText}>搜索</Text>
         </DebouncedTouchable>
-        <DebouncedTouchable accessibilityLabel="语音搜索" style={searchPillStyles.voice} onPress={this.onVoice}>
+        <DebouncedTouchable
+          accessibilityLabel="语音搜索"
+          style={searchPillStyles.voice}
+          hitSlop={touchSlop(searchPillStyles.voice.width, searchPillStyles.voice.height)}
+          onPress={this.onVoice}
+        >
           <Image source={Images.voice} style={searchPillStyles.voiceIcon} resizeMode="contain" />
         </DebouncedTouchable>
       </View>
@@ -468,7 +484,7 @@ const styles = StyleKit.create(false, {
     paddingHorizontal: 24,
     backgroundColor: '#dd1c2d',
   },
-  searchText: { fontSize: 28, color: '#999' },
+  searchText: { fontSize: 28, color: SoftColours.secondary },
   list: { flex: 1 },
   gridTitle: { backgroundColor: '#fff' },
   grid: { height: 360, backgroundColor: '#fff' },
@@ -487,5 +503,5 @@ const styles = StyleKit.create(false, {
   discoverNear: { color: '#dd1c2d' },
   divider: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, height: 80 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#ddd' },
-  dividerText: { marginHorizontal: 20, fontSize: 26, color: '#999' },
+  dividerText: { marginHorizontal: 20, fontSize: 26, color: SoftColours.secondary },
 });

@@ -6,6 +6,7 @@ import { PlaceApi, type PlaceItemInfo } from '@/net/api/PlaceApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { ListRow } from '@/view/component/ListRow';
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
   clearBar: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   nameBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
   name: { flex: 1, color: '#222', fontWeight: 'bold' },
-  visits: { color: '#888', fontWeight: 'normal' },
+  visits: { color: SoftColours.muted, fontWeight: 'normal' },
   rating: { flexDirection: 'row', alignItems: 'center' },
-  ratingLabel: { color: '#888' },
+  ratingLabel: { color: SoftColours.muted },
   block: { backgroundColor: '#fff' },
   desc: { color: '#555', lineHeight: 22 },
   value: { flex: 1, color: '#555' },

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BackOverlays } from '@/shell/BackOverlays';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 
 export interface ActionSheetProps {
   title?: string;
@@ -119,7 +120,12 @@ export class ActionSheet extends Component<ActionSheetProps, State> {
     return (
       <View style={styles.cover} testID="action-sheet">
         <Animated.View style={[styles.backdrop, { opacity: this.progress }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={this.cancel} accessibilityLabel="关闭" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={this.cancel}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
         </Animated.View>
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} onLayout={this.measure}>
           <View style={styles.group}>
@@ -147,8 +153,8 @@ const styles = StyleSheet.create({
   group: { backgroundColor: '#ffffff', ...StyleKit.radiusA(16), overflow: 'hidden' },
   cancelGroup: { ...StyleKit.mt(16) },
   header: { alignItems: 'center', ...StyleKit.ptb(24), ...StyleKit.plr(24) },
-  title: { ...StyleKit.fSize(26), color: '#8f8f8f', fontWeight: '500' },
-  message: { ...StyleKit.fSize(24), color: '#8f8f8f', ...StyleKit.mt(8), textAlign: 'center' },
+  title: { ...StyleKit.fSize(26), color: SoftColours.caption, fontWeight: '500' },
+  message: { ...StyleKit.fSize(24), color: SoftColours.caption, ...StyleKit.mt(8), textAlign: 'center' },
   entry: { ...StyleKit.h(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
   pressed: { backgroundColor: '#f0f0f0' },

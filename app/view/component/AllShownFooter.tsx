@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+import { SoftColours } from '@/style/SoftColours';
 import { StyleKit } from '@/style/StyleKit';
 
 /** Under a list of centres that holds them all: "已经显示全部N家阵地". */
@@ -7,5 +8,5 @@ export function AllShownFooter({ count }: { count: number }) {
 }
 
 const styles = StyleKit.create(false, {
-  text: { textAlign: 'center', color: '#999', fontSize: 24, paddingVertical: 24 },
+  text: { textAlign: 'center', color: SoftColours.secondary, fontSize: 24, paddingVertical: 24 },
 });

@@ -19,6 +19,8 @@ export interface CachedImageProps {
   /** Shown while the picture loads and when it cannot be loaded; a light grey area without it. */
   placeholder?: ImageSourcePropType;
   testID?: string;
+  /** Names a picture that carries content; without it the picture is decoration, hidden from the reader. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -35,7 +37,15 @@ function addressOf(source: ImageSourcePropType): string {
  * A remote picture in a frame of the given style: the placeholder stands in until it has loaded,
  * and a picture seen before draws straight from the platform's image cache.
  */
-export function CachedImage({ source, style, resizeMode = 'cover', placeholder, testID, children }: CachedImageProps) {
+export function CachedImage({
+  source,
+  style,
+  resizeMode = 'cover',
+  placeholder,
+  testID,
+  accessibilityLabel,
+  children,
+}: CachedImageProps) {
   const address = addressOf(source);
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
   const ready = address !== '' && (loadedAddress === address || loaded.has(address));
@@ -44,7 +54,12 @@ export function CachedImage({ source, style, resizeMode = 'cover', placeholder, 
     setLoadedAddress(address);
   };
   return (
-    <View style={[styles.frame, style as StyleProp<ViewStyle>]} testID={testID}>
+    <View
+      style={[styles.frame, style as StyleProp<ViewStyle>]}
+      testID={testID}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {address ? (
         <Image
           source={

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
+import { HitArea } from './HitArea';
 
 export interface CheckBoxProps {
   isChecked: boolean;
@@ -20,6 +22,9 @@ export interface CheckBoxProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The row is drawn lower than a thumb: the box and its padding. */
+const ROW_SLOP = touchSlop(MIN_TOUCH, StyleKit.h(34).height + 2 * StyleKit.h(12).height);
 
 /** A check box with a label; the whole row takes the tap. */
 export function CheckBox({
@@ -48,7 +53,9 @@ export function CheckBox({
       accessibilityState={{ checked: isChecked, disabled }}
       accessibilityLabel={rightText ?? leftText}
       testID={testID}
+      hitSlop={ROW_SLOP}
     >
+      <HitArea slop={ROW_SLOP} />
       {leftText ? <Text style={[styles.label, styles.leftLabel, leftTextStyle]}>{leftText}</Text> : null}
       {picture ?? (
         <View style={[styles.box, { borderColor: colour }, isChecked && { backgroundColor: colour }]}>

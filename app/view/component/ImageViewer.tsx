@@ -19,6 +19,7 @@ import { BackOverlays } from '@/shell/BackOverlays';
 import { StyleKit } from '@/style/StyleKit';
 import { pageAfterSwipe } from './pagerDecision';
 import { DOUBLE_TAP_ZOOM, clampOffset, pinchZoom, wheelZoom, zoomAt, type Offset, type Zoom } from './zoomDecision';
+import { LOADING_NAME } from './LoadingModal';
 
 export interface ImageViewerProps {
   /** Drawn while true (the default); each showing starts again at `index`. */
@@ -56,7 +57,7 @@ function ViewerPicture({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.fill}>
-      {loaded ? null : <ActivityIndicator style={styles.spinner} color="#ffffff" />}
+      {loaded ? null : <ActivityIndicator style={styles.spinner} color="#ffffff" accessibilityLabel={LOADING_NAME} />}
       <Image
         source={{ uri: pictureUrl(url) }}
         style={styles.fill}

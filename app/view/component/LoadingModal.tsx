@@ -2,6 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useBlockingCover } from '@/shell/BlockingCover';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 
+/** What the indicator is called to assistive technology; its status region announces it. */
+export const LOADING_NAME = '加载中';
+
 export interface LoadingModalProps {
   visible?: boolean;
   /** The first load of a screen: an indicator in the widget's own place instead of the cover. */
@@ -18,8 +21,8 @@ export function LoadingModal({ visible, firstLoading, loadingText }: LoadingModa
   if (!visible) return null;
   if (firstLoading) {
     return (
-      <View style={styles.inPlace} testID="loading">
-        <ActivityIndicator size="large" color={THEME_RED} />
+      <View style={styles.inPlace} testID="loading" role="status">
+        <ActivityIndicator size="large" color={THEME_RED} accessibilityLabel={LOADING_NAME} />
       </View>
     );
   }
@@ -30,8 +33,8 @@ export function LoadingModal({ visible, firstLoading, loadingText }: LoadingModa
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      <View style={[styles.box, StyleKit.w(300), StyleKit.h(300), StyleKit.radiusA(20)]}>
-        <ActivityIndicator size="large" color="#fff" style={StyleKit.mt(30)} />
+      <View style={[styles.box, StyleKit.w(300), StyleKit.h(300), StyleKit.radiusA(20)]} role="status">
+        <ActivityIndicator size="large" color="#fff" style={StyleKit.mt(30)} accessibilityLabel={LOADING_NAME} />
         {loadingText ? <Text style={[styles.text, StyleKit.fSize(25)]}>{loadingText}</Text> : null}
       </View>
     </View>

@@ -14,6 +14,8 @@ export interface PhotoPickButtonProps {
   /** Receives the local address of the picked picture. */
   getImgPick?: (uri: string) => void;
   style?: StyleProp<ViewStyle>;
+  /** The button's name where its content is only a picture. */
+  accessibilityLabel?: string;
 }
 
 const PICKER_OPTIONS: ImagePickerOptions = {
@@ -67,7 +69,12 @@ export class PhotoPickButton extends Component<PhotoPickButtonProps> {
 
   render() {
     return (
-      <TouchableOpacity style={this.props.style} onPress={() => void this.selectPhotoTapped()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={this.props.accessibilityLabel}
+        style={this.props.style}
+        onPress={() => void this.selectPhotoTapped()}
+      >
         {this.props.children}
       </TouchableOpacity>
     );

@@ -1,5 +1,6 @@
 import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { Images } from '@/view/images/Images';
 import { CachedImage } from './CachedImage';
 import { DebouncedTouchable } from './DebouncedTouchable';
@@ -65,10 +66,10 @@ const styles = StyleKit.create(false, {
   },
   texts: { flex: 1, height: 130, justifyContent: 'space-between', marginRight: 24 },
   name: { fontSize: 32, color: '#222' },
-  address: { fontSize: 24, color: '#999' },
+  address: { fontSize: 24, color: SoftColours.secondary },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   distance: { fontSize: 24, color: '#666' },
   rating: { flexDirection: 'row', alignItems: 'center' },
-  ratingLabel: { fontSize: 22, color: '#999', marginLeft: 6 },
+  ratingLabel: { fontSize: 22, color: SoftColours.secondary, marginLeft: 6 },
   picture: { width: 130, height: 130, borderRadius: 6 },
 });

@@ -20,7 +20,7 @@ export function litStars(star: StarBarProps['star']): number {
 export function StarBar({ star, style }: StarBarProps) {
   const lit = litStars(star);
   return (
-    <View style={[styles.row, style]} accessibilityLabel={`${lit}星`}>
+    <View style={[styles.row, style]} accessibilityRole="image" accessibilityLabel={`${lit}星`}>
       {STARS.map((i) => (
         <Image key={i} source={i < lit ? Images.star : Images.star0} style={styles.star} />
       ))}

@@ -75,6 +75,7 @@ export class TitleBar extends Component<TitleBarProps> {
           ) : null}
           <Text
             numberOfLines={1}
+            accessibilityRole="header"
             style={[styles.title, StyleKit.fSize(36), StyleKit.plr(130), StyleKit.color(color || '#fff')]}
           >
             {title}

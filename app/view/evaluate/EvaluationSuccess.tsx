@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Text, View } from 'react-native';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { MIN_TOUCH, touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { TitleBar } from '@/view/component/TitleBar';
 
@@ -41,7 +42,12 @@ export class EvaluationSuccess extends Component<ScreenProps<EvaluationSuccessPa
           <View style={styles.badge}>
             <View style={styles.tick} />
           </View>
-          <DebouncedTouchable style={styles.link} accessibilityRole="link" onPress={this.toMyEvaluation}>
+          <DebouncedTouchable
+            style={styles.link}
+            accessibilityRole="link"
+            hitSlop={touchSlop(MIN_TOUCH, styles.link.paddingVertical * 2 + styles.linkText.fontSize)}
+            onPress={this.toMyEvaluation}
+          >
             <Text style={styles.linkText}>{'查看我的评价>'}</Text>
           </DebouncedTouchable>
         </View>

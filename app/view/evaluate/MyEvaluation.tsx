@@ -5,6 +5,7 @@ import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { PagedList } from '@/view/component/PagedList';
 import { initialPaging, PageLoads, type PagingState } from '@/view/component/paging';
@@ -124,5 +125,5 @@ const styles = StyleKit.create(false, {
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 32, color: '#222' },
   arrow: { width: 28, height: 28, marginLeft: 12 },
-  address: { marginTop: 12, fontSize: 26, color: '#999' },
+  address: { marginTop: 12, fontSize: 26, color: SoftColours.secondary },
 });

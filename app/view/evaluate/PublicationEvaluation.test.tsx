@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker } from '@/platform/imagePicker';
 import { apiServer } from '@/test/apiServer';
@@ -18,6 +18,10 @@ function open() {
   return store;
 }
 
+/** Star `count` of a dimension's group, and whether it is the chosen one. */
+const star = (dimension: string, count: number) =>
+  within(screen.getByRole('radiogroup', { name: dimension })).getByRole('radio', { name: `${count}星` });
+
 let picked = 0;
 
 beforeEach(() => {
@@ -36,10 +40,14 @@ describe('PublicationEvaluation', () => {
     const firstRow = () => screen.getByText('设施完善').parentElement!;
     expect(firstRow().textContent).toBe('设施完善');
 
-    fireEvent.click(screen.getByLabelText('设施完善2星'));
+    fireEvent.click(star('设施完善', 2));
     expect(firstRow().textContent).toBe('设施完善差');
-    fireEvent.click(screen.getByLabelText('设施完善5星'));
+    expect(star('设施完善', 2).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(star('设施完善', 5));
     expect(firstRow().textContent).toBe('设施完善非常好');
+    expect(star('设施完善', 2).getAttribute('aria-checked')).toBe('false');
+    expect(star('设施完善', 5).getAttribute('aria-checked')).toBe('true');
+    expect(star('管理规范', 1).getAttribute('aria-checked')).toBe('false');
     expect(screen.getByText('管理规范').parentElement!.textContent).toBe('管理规范');
   });
 
@@ -47,7 +55,7 @@ describe('PublicationEvaluation', () => {
     api.answers['Code/GetStarItemList'] = { status: true, data: DIMENSIONS };
     open();
     await screen.findByText('设施完善');
-    fireEvent.click(screen.getByLabelText('设施完善3星'));
+    fireEvent.click(star('设施完善', 3));
     fireEvent.click(screen.getByText('添加图片'));
     await screen.findByText('1/3');
     fireEvent.click(screen.getByText('提交'));
@@ -74,7 +82,7 @@ describe('PublicationEvaluation', () => {
     open();
     await waitFor(() => expect(shownAlert()?.message).toBe('服务器接口异常,status:500,message:boom'));
     expect(screen.getByText('党群中心评分')).toBeTruthy();
-    expect(screen.queryByLabelText(/星$/)).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 });

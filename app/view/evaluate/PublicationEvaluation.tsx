@@ -6,6 +6,7 @@ import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { ListRow } from '@/view/component/ListRow';
 import { LoadingModal } from '@/view/component/LoadingModal';
@@ -169,6 +170,7 @@ export class PublicationEvaluation extends Component<
             </ListRow>
             <TextInput
               ref={this.input}
+              accessibilityLabel="评价内容"
               style={styles.input}
               multiline
               textAlignVertical="top"
@@ -204,7 +206,7 @@ const styles = StyleKit.create(false, {
   submitText: { color: '#fff', fontSize: 30 },
   body: { flex: 1 },
   card: { backgroundColor: '#fff', marginTop: 20, paddingBottom: 20 },
-  centreName: { flex: 1, color: '#999', fontSize: 30 },
+  centreName: { flex: 1, color: SoftColours.secondary, fontSize: 30 },
   input: {
     minHeight: 220,
     marginHorizontal: 24,

@@ -1,5 +1,6 @@
 import { Image, Text, View } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { Images } from '@/view/images/Images';
 import { remark } from './starRating';
@@ -16,8 +17,13 @@ const STARS = [0, 1, 2, 3, 4];
 
 /** One rating dimension of the evaluation form: caption, five tappable stars, the label of the score. */
 export function StarRatingInput({ ItemName, ItemScore, isFirst, getScore }: StarRatingInputProps) {
+  // a thumb high; the stars stand closer than a thumb is wide, so neighbouring areas overlap
+  const slop = touchSlop(
+    styles.star.width + styles.touch.paddingHorizontal * 2,
+    styles.star.height + styles.touch.paddingVertical * 2,
+  );
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" aria-label={ItemName}>
       <Text style={styles.caption} numberOfLines={1}>
         {ItemName}
       </Text>
@@ -25,8 +31,10 @@ export function StarRatingInput({ ItemName, ItemScore, isFirst, getScore }: Star
         <DebouncedTouchable
           key={k}
           style={styles.touch}
-          accessibilityRole="button"
-          accessibilityLabel={`${ItemName}${k + 1}星`}
+          accessibilityRole="radio"
+          accessibilityLabel={`${k + 1}星`}
+          accessibilityState={{ checked: !isFirst && k + 1 === ItemScore }}
+          hitSlop={slop}
           onPress={() => getScore(k)}
         >
           <Image source={!isFirst && k < ItemScore ? Images.star : Images.star0} style={styles.star} />

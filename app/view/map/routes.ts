@@ -1,7 +1,8 @@
-import { placeholder } from '@/shell/PlaceholderScreen';
 import type { RouteTable } from '@/shell/navigation/types';
+import { BaiduMap } from './BaiduMap';
+import { BaiduRoute } from './BaiduRoute';
 
 export const mapRoutes: RouteTable = {
-  BaiduMap: placeholder('BaiduMap'),
-  BaiduRoute: placeholder('BaiduRoute'),
+  BaiduMap,
+  BaiduRoute,
 };

@@ -2,7 +2,10 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { BAR_ACTION_AREA, touchSlop } from '@/style/touchArea';
+import { SoftColours } from '@/style/SoftColours';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
+import { HitArea } from '@/view/component/HitArea';
 import { SplitText } from '@/view/component/SplitText';
 import { TitleBar } from '@/view/component/TitleBar';
 import { CalendarGrid, dayText } from './CalendarGrid';
@@ -54,12 +57,15 @@ export class Calendar extends Component<ScreenProps<CalendarParams>, CalendarSta
   private renderOption(option: HalfDay) {
     const on = this.state.time === option;
     const disabled = option === '上午' && this.morningPast(this.state.selectedDay);
+    // drawn lower than a thumb
+    const slop = touchSlop(StyleKit.w(130).width, StyleKit.h(56).height);
     return (
       <TouchableOpacity
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={option}
-        accessibilityState={{ selected: on, disabled }}
+        accessibilityState={{ checked: on, disabled }}
         disabled={disabled}
+        hitSlop={slop}
         style={[
           styles.option,
           StyleKit.w(130),
@@ -70,7 +76,10 @@ export class Calendar extends Component<ScreenProps<CalendarParams>, CalendarSta
         ]}
         onPress={() => this.selectTime(option)}
       >
-        <SplitText txt={option} txtStyle={disabled ? styles.greyText : on ? styles.whiteText : styles.blackText} />
+        <HitArea slop={slop} />
+        <Text style={[StyleKit.fSize(30), disabled ? styles.greyText : on ? styles.whiteText : styles.blackText]}>
+          {option}
+        </Text>
       </TouchableOpacity>
     );
   }
@@ -80,7 +89,7 @@ export class Calendar extends Component<ScreenProps<CalendarParams>, CalendarSta
     return (
       <View style={styles.screen}>
         <TitleBar title="预约" navigation={navigation}>
-          <DebouncedTouchable style={[styles.done, StyleKit.pr(30)]} onPress={this.complete}>
+          <DebouncedTouchable style={[styles.done, StyleKit.pr(30), BAR_ACTION_AREA]} onPress={this.complete}>
             <Text style={[styles.whiteText, StyleKit.fSize(30)]}>完成</Text>
           </DebouncedTouchable>
         </TitleBar>
@@ -94,8 +103,10 @@ export class Calendar extends Component<ScreenProps<CalendarParams>, CalendarSta
         <View style={[styles.row, StyleKit.h(100), StyleKit.plr(30)]}>
           <SplitText txt="具体时间" style={[styles.caption, StyleKit.w(120)]} />
           <Text style={StyleKit.fSize(30)}>：</Text>
-          {this.renderOption('上午')}
-          {this.renderOption('下午')}
+          <View style={styles.options} role="radiogroup" aria-label="具体时间">
+            {this.renderOption('上午')}
+            {this.renderOption('下午')}
+          </View>
         </View>
         <View style={[styles.weekdays, StyleKit.h(70)]}>
           {WEEKDAYS.map((day, index) => (
@@ -120,6 +131,7 @@ const styles = StyleSheet.create({
   done: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   caption: { justifyContent: 'space-between' },
+  options: { flexDirection: 'row', alignItems: 'center' },
   dayBox: { borderWidth: 1, borderColor: THEME_RED, justifyContent: 'center' },
   option: { borderWidth: 1, borderColor: '#ddd', alignItems: 'center', justifyContent: 'center' },
   optionOn: { backgroundColor: THEME_RED, borderColor: THEME_RED },
@@ -129,5 +141,5 @@ const styles = StyleSheet.create({
   redText: { color: THEME_RED },
   whiteText: { color: '#fff' },
   blackText: { color: '#000' },
-  greyText: { color: '#c8c8c8' },
+  greyText: { color: SoftColours.off },
 });

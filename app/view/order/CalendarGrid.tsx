@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type Role } from 'react-native';
+import { SoftColours } from '@/style/SoftColours';
 import { SplitText } from '@/view/component/SplitText';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { LunarCalendar } from './LunarCalendar';
@@ -20,6 +21,19 @@ export interface CalendarGridProps {
 }
 
 const pad = (value: number) => (value < 10 ? '0' : '') + value;
+
+const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+const DAYS_A_WEEK = 7;
+/** The browser's grid cell role, which React Native's list of roles lacks (Android ignores it). */
+const GRIDCELL = 'gridcell' as string as Role;
+
+/**
+ * What a day cell is called to assistive technology: the month, then its two visible lines (the day and
+ * the lunar day) in their order, then the weekday.
+ */
+export function dayName(year: number, month: number, day: number, nongli: string): string {
+  return `${year}年${month}月 ${day} ${nongli} ${WEEKDAY_NAMES[new Date(year, month - 1, day).getDay()]}`;
+}
 
 /** "YYYY-MM-DD", month and day zero-padded. */
 export function dayText(year: number | string, month: number | string, day: number | string): string {
@@ -92,20 +106,34 @@ export class CalendarGrid extends Component<CalendarGridProps> {
           <View style={[styles.header, StyleKit.h(80)]}>
             <SplitText txt={`${year} 年 ${month} 月`} txtStyle={[StyleKit.fSize(30), styles.headerText]} />
           </View>
-          <View style={styles.days}>
-            {this.createDay(year, month).map((cell, index) => this.renderCell(year, month, cell, index))}
+          <View style={styles.days} role="grid" aria-label={`${year}年${month}月`}>
+            {this.weeks(this.createDay(year, month)).map((week, row) => (
+              <View key={row} style={styles.week} role="row">
+                {week.map((cell, column) => this.renderCell(year, month, cell, row * DAYS_A_WEEK + column))}
+              </View>
+            ))}
           </View>
         </View>
       );
     });
   }
 
+  /** The cells in rows of a week. */
+  private weeks(cells: DayCell[]): DayCell[][] {
+    const rows: DayCell[][] = [];
+    for (let start = 0; start < cells.length; start += DAYS_A_WEEK) rows.push(cells.slice(start, start + DAYS_A_WEEK));
+    return rows;
+  }
+
   private renderCell(year: number, month: number, cell: DayCell, index: number) {
-    if (cell.yangli === '') return <View key={`blank-${index}`} style={[styles.cell, StyleKit.h(100)]} />;
+    if (cell.yangli === '') {
+      return <View key={`blank-${index}`} role={GRIDCELL} style={[styles.cell, StyleKit.h(100)]} />;
+    }
     const day = dayText(year, month, cell.yangli);
+    const name = dayName(year, month, cell.yangli, cell.nongli);
     if (!cell.canTap) {
       return (
-        <View key={day} style={[styles.cell, StyleKit.h(100)]}>
+        <View key={day} role={GRIDCELL} aria-label={name} aria-disabled style={[styles.cell, StyleKit.h(100)]}>
           <Text style={[styles.off, StyleKit.fSize(30)]}>{cell.yangli}</Text>
           <Text style={[styles.off, StyleKit.fSize(20)]}>{cell.nongli}</Text>
         </View>
@@ -113,17 +141,17 @@ export class CalendarGrid extends Component<CalendarGridProps> {
     }
     const selected = day === this.props.selectedDay;
     return (
-      <TouchableOpacity
-        key={day}
-        accessibilityRole="button"
-        accessibilityLabel={day}
-        accessibilityState={{ selected }}
-        style={[styles.cell, StyleKit.h(100), selected ? styles.selected : null]}
-        onPress={() => this.props.getDate(day)}
-      >
-        <Text style={[selected ? styles.onText : styles.text, StyleKit.fSize(30)]}>{cell.yangli}</Text>
-        <Text style={[selected ? styles.onText : styles.text, StyleKit.fSize(20)]}>{cell.nongli}</Text>
-      </TouchableOpacity>
+      <View key={day} role={GRIDCELL} aria-selected={selected} style={[styles.cell, StyleKit.h(100)]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          style={[styles.dayButton, selected ? styles.selected : null]}
+          onPress={() => this.props.getDate(day)}
+        >
+          <Text style={[selected ? styles.onText : styles.text, StyleKit.fSize(30)]}>{cell.yangli}</Text>
+          <Text style={[selected ? styles.onText : styles.text, StyleKit.fSize(20)]}>{cell.nongli}</Text>
+        </TouchableOpacity>
+      </View>
     );
   }
 
@@ -135,10 +163,12 @@ export class CalendarGrid extends Component<CalendarGridProps> {
 const styles = StyleSheet.create({
   header: { justifyContent: 'center', alignItems: 'center', backgroundColor: '#f5f5f5' },
   headerText: { color: '#333', fontWeight: 'bold' },
-  days: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
+  days: { backgroundColor: '#fff' },
+  week: { flexDirection: 'row' },
   cell: { width: `${100 / 7}%`, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  dayButton: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: THEME_RED },
   text: { color: '#000' },
   onText: { color: '#fff' },
-  off: { color: '#c8c8c8' },
+  off: { color: SoftColours.off },
 });

@@ -156,7 +156,7 @@ describe('MyOrder rows', () => {
   it('a waiting row opens its details, whose refresh shows page 1 as the server now reports it', async () => {
     serve({ 1: { data: [aRow(1), aRow(2)], hasNextPaged: false } });
     const store = open();
-    fireEvent.click(await screen.findByText('阵地1'));
+    fireEvent.click(await screen.findByRole('button', { name: /^阵地1 / }));
     const top = store.getState().navReducer.routes.at(-1)!;
     expect(top.routeName).toBe('OrderDetails');
     expect(top.params).toMatchObject({ OrderId: 'o1', OrderStatus: 0 });
@@ -171,7 +171,7 @@ describe('MyOrder rows', () => {
   it('a tap on a row whose status text is unknown does nothing', async () => {
     serve({ 1: { data: [aRow(1, { OrderStatus: 1, StatusDesc: '已结束' })], hasNextPaged: false } });
     const store = open();
-    fireEvent.click(await screen.findByText('阵地1'));
+    fireEvent.click(await screen.findByRole('button', { name: /^阵地1 / }));
     expect(routeNames(store)).toEqual(['Index', 'MyOrder']);
   });
 

@@ -1,16 +1,17 @@
 import { Component, createRef } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Globals } from '@/net/Globals';
 import { OrderApi, type DeviceRecord } from '@/net/api/OrderApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit } from '@/style/StyleKit';
+import { SoftColours } from '@/style/SoftColours';
+import { BAR_ACTION_AREA } from '@/style/touchArea';
 import { CheckBox } from '@/view/component/CheckBox';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { KeyboardAvoiding } from '@/view/component/KeyboardAvoiding';
 import { ListRow } from '@/view/component/ListRow';
 import { LoadingModal } from '@/view/component/LoadingModal';
-import { SplitText } from '@/view/component/SplitText';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { DetailImages } from '@/view/images/detail/DetailImages';
@@ -156,10 +157,17 @@ export class Order extends Component<ScreenProps<OrderParams>, OrderState> {
     }
   };
 
-  private input(field: 'OrderPersonName' | 'OrderUnit' | 'OrderPersonPhone', placeholder: string) {
+  private input(
+    field: 'OrderPersonName' | 'OrderUnit' | 'OrderPersonPhone',
+    label: string,
+    placeholder: string,
+    keyboard: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> = {},
+  ) {
     return (
       <TextInput
         style={[styles.input, StyleKit.fSize(30)]}
+        accessibilityLabel={label}
+        {...keyboard}
         placeholder={placeholder}
         placeholderTextColor="#aaa"
         underlineColorAndroid="transparent"
@@ -175,7 +183,7 @@ export class Order extends Component<ScreenProps<OrderParams>, OrderState> {
     return (
       <View style={styles.screen}>
         <TitleBar title="预约" navigation={navigation}>
-          <DebouncedTouchable style={[styles.submit, StyleKit.pr(30)]} onPress={this.submit}>
+          <DebouncedTouchable style={[styles.submit, StyleKit.pr(30), BAR_ACTION_AREA]} onPress={this.submit}>
             <Text style={[styles.submitText, StyleKit.fSize(30)]}>提交</Text>
           </DebouncedTouchable>
         </TitleBar>
@@ -183,32 +191,40 @@ export class Order extends Component<ScreenProps<OrderParams>, OrderState> {
           <KeyboardAvoiding ref={this.scroll} style={styles.body} keyboardShouldPersistTaps="handled">
             <View style={[styles.card, StyleKit.mt(20)]}>
               <OrderFormRow icon={DetailImages.person} title="预约人:">
-                {this.input('OrderPersonName', '请输入预约人姓名')}
+                {this.input('OrderPersonName', '预约人', '请输入预约人姓名', { autoComplete: 'name' })}
               </OrderFormRow>
               <OrderFormRow icon={DetailImages.unit} title="预约单位:">
-                {this.input('OrderUnit', '请输入预约人具体单位')}
+                {this.input('OrderUnit', '预约单位', '请输入预约人具体单位')}
               </OrderFormRow>
               <OrderFormRow icon={Images.phone} title="手机号码:">
-                {this.input('OrderPersonPhone', '请输入预约人手机号码')}
+                {this.input('OrderPersonPhone', '手机号码', '请输入预约人手机号码', {
+                  keyboardType: 'phone-pad',
+                  autoComplete: 'tel',
+                })}
               </OrderFormRow>
               <OrderFormRow icon={DetailImages.people} title="参与人数:">
                 <TextInput
                   style={[styles.input, StyleKit.fSize(30)]}
+                  accessibilityLabel="参与人数"
                   placeholder="请输入参与人数"
                   placeholderTextColor="#aaa"
                   underlineColorAndroid="transparent"
-                  keyboardType="numeric"
+                  keyboardType="number-pad"
                   value={this.state.OrderPersonNum}
                   onChangeText={(OrderPersonNum) => this.setState({ OrderPersonNum })}
                   onBlur={this.onPersonNumBlur}
                 />
               </OrderFormRow>
               <OrderFormRow icon={DetailImages.calendar} title="预约时间:">
-                <DebouncedTouchable testID="order-time" style={styles.time} onPress={this.openCalendar}>
-                  <SplitText
-                    txt={OrderTime || CHOOSE_TIME}
-                    txtStyle={OrderTime ? styles.timeText : styles.placeholderText}
-                  />
+                <DebouncedTouchable
+                  testID="order-time"
+                  accessibilityLabel={`预约时间 ${OrderTime || CHOOSE_TIME}`}
+                  style={styles.time}
+                  onPress={this.openCalendar}
+                >
+                  <Text style={[StyleKit.fSize(30), OrderTime ? styles.timeText : styles.placeholderText]}>
+                    {OrderTime || CHOOSE_TIME}
+                  </Text>
                   <Image source={Images['arrow-right']} resizeMode="contain" style={[StyleKit.w(28), StyleKit.h(28)]} />
                 </DebouncedTouchable>
               </OrderFormRow>
@@ -217,6 +233,7 @@ export class Order extends Component<ScreenProps<OrderParams>, OrderState> {
               <ListRow source={DetailImages.note} title="预约事由" fSize={30} />
               <TextInput
                 ref={this.noteInput}
+                accessibilityLabel="预约事由"
                 style={[styles.note, StyleKit.fSize(28), StyleKit.h(200), StyleKit.mlr(30), StyleKit.mb(24)]}
                 placeholder="请输入具体事项、活动内容..."
                 placeholderTextColor="#aaa"
@@ -259,7 +276,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, alignSelf: 'stretch', color: '#222', padding: 0 },
   time: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timeText: { color: '#000' },
-  placeholderText: { color: '#aaa' },
+  placeholderText: { color: SoftColours.faint },
   note: {
     color: '#222',
     backgroundColor: '#f7f7f7',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ListRefreshControlComponent, ListRefreshControlProps } from './types';
+import { LOADING_NAME } from '../LoadingModal';
 
 /** Finger travel down from the top of the list that starts a refresh, in pixels. */
 const PULL_TO_REFRESH = 70;
@@ -75,7 +76,9 @@ export const ListRefreshControl = function ListRefreshControl({
   const height = refreshing ? INDICATOR_HEIGHT : Math.min(pull / 2, INDICATOR_HEIGHT);
   return (
     <View ref={anchor} style={[styles.box, { height }]} testID="list-refresh">
-      {refreshing || pull > 0 ? <ActivityIndicator size="small" color={color} animating /> : null}
+      {refreshing || pull > 0 ? (
+        <ActivityIndicator size="small" color={color} animating accessibilityLabel={LOADING_NAME} />
+      ) : null}
       {refreshing && title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
     </View>
   );

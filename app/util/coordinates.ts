@@ -1,4 +1,8 @@
-import type { Position } from './types';
+/** A point in decimal degrees; which datum it is in is told by the function that takes or gives it. */
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
 
 const A = 6378245.0;
 const EE = 0.006693421622965943;
@@ -47,4 +51,42 @@ export function gcj02ToBd09({ longitude, latitude }: Position): Position {
 
 export function wgs84ToBd09(position: Position): Position {
   return gcj02ToBd09(wgs84ToGcj02(position));
+}
+
+/** BD-09 to GCJ-02 (the published approximation; it undoes `gcj02ToBd09` to within centimetres). */
+export function bd09ToGcj02({ longitude, latitude }: Position): Position {
+  const x = longitude - 0.0065;
+  const y = latitude - 0.006;
+  const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
+  const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
+  return { longitude: z * Math.cos(theta), latitude: z * Math.sin(theta) };
+}
+
+/** GCJ-02 back to WGS-84: the forward shift has no closed inverse, so it is undone by a few fixed-point steps. */
+export function gcj02ToWgs84(position: Position): Position {
+  if (outOfChina(position)) return position;
+  let guess = position;
+  for (let step = 0; step < 6; step++) {
+    const shifted = wgs84ToGcj02(guess);
+    guess = {
+      longitude: guess.longitude + (position.longitude - shifted.longitude),
+      latitude: guess.latitude + (position.latitude - shifted.latitude),
+    };
+  }
+  return guess;
+}
+
+export function bd09ToWgs84(position: Position): Position {
+  return gcj02ToWgs84(bd09ToGcj02(position));
+}
+
+/** The datums map tiles are drawn in. */
+export type TileDatum = 'wgs84' | 'gcj02';
+
+export function bd09ToDatum(position: Position, datum: TileDatum): Position {
+  return datum === 'gcj02' ? bd09ToGcj02(position) : bd09ToWgs84(position);
+}
+
+export function datumToBd09(position: Position, datum: TileDatum): Position {
+  return datum === 'gcj02' ? gcj02ToBd09(position) : wgs84ToBd09(position);
 }
