@@ -1,12 +1,11 @@
 // The server as `npm run server` starts it: settings from the environment, durable writes, clean exit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { Client, rawRequest, reserve, WHOLE_NETWORK, type Answer } from './testing';
+import { Client, freePort, rawRequest, reserve, WHOLE_NETWORK, type Answer } from './testing';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
 const clusterDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
@@ -14,15 +13,6 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(clusterDir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function start(
   port: number,

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
@@ -346,4 +346,14 @@ export function avatarForm(bytes: Buffer, userId: string): FormData {
   form.append('HeadImgUrl', filePart(bytes), 'HeadImgUrl.jpg');
   form.append('UserId', userId);
   return form;
+}
+
+/** A port that nothing listens on now, for a server a test starts as its own process. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
