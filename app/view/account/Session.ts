@@ -49,8 +49,8 @@ export class Session {
 
   /** A successful login; with remember-me the credentials and the record (with the login time) are kept. */
   static async start(record: UserRecord, remberme: boolean, credentials: Credentials): Promise<void> {
-    holdUser(record);
-    // the key store's code comes with the first login, not with the first view
+    // The session values are set only once everything that can fail is done: no half-started session.
+    // The key store's code comes with the first login, not with the first view.
     const { RememberedLogin } = await import('./RememberedLogin');
     if (remberme) {
       await RememberedLogin.save(credentials);
@@ -60,6 +60,7 @@ export class Session {
       await RememberedLogin.remove();
       await CacheStore.removeItem(LOGIN_DATA);
     }
+    holdUser(record);
     publish(record);
   }
 

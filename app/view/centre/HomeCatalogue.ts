@@ -2,6 +2,7 @@ import { CacheStore } from '@/db/CacheStore';
 import { CodeApi, type ItemCodeKind } from '@/net/api/CodeApi';
 
 const MODULES = 'modules';
+const UNREADABLE_CATALOGUE = '服务器返回的数据无法识别';
 
 /** The home grid shows the first seven kinds; the all-functions screen the rest. */
 export const HOME_GRID_SIZE = 7;
@@ -26,10 +27,15 @@ export interface OpeningCatalogue {
 
 /** The service-item catalogue of the home screen: kept under "modules", asked of the server at each start. */
 export class HomeCatalogue {
-  /** The server's catalogue; it is stored afterwards, without waiting for the local database. */
+  /**
+   * The server's catalogue; it is stored afterwards, without waiting for the local database. A refusal or
+   * an answer without a list fails, and the stored one stays.
+   */
   static fetch(): Promise<ItemCodeKind[]> {
     return CodeApi.GetItemCodeList().then((answer) => {
-      const catalogue = answer?.data ?? [];
+      if (!answer?.status) throw new Error(String(answer?.message || UNREADABLE_CATALOGUE));
+      if (!Array.isArray(answer.data)) throw new Error(UNREADABLE_CATALOGUE);
+      const catalogue = answer.data as ItemCodeKind[];
       CacheStore.setItem(MODULES, JSON.stringify(catalogue)).catch((error: unknown) => console.log('modules', error));
       return catalogue;
     });
