@@ -39,6 +39,8 @@ describe('app shell in the browser', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('route-Search').waitFor();
     expect(await stackDepth()).toBe(2);
+    // the screen's loading cover takes the back key until its local data is read
+    await page.getByTestId('route-Search').getByTestId('loading').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByTestId('route-Search').waitFor({ state: 'detached' });
     expect(await stackDepth()).toBe(1);

@@ -41,14 +41,19 @@ async function migrate(
   return true;
 }
 
+// the build also tries its other OPFS file system, which needs cross-origin isolation; this one does not
+(self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) console.warn(...args);
+  },
+};
+// SQLite's WebAssembly is fetched and compiled as soon as the worker starts
+const loading = sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
+// a failure is reported by the opening
+loading.catch(() => undefined);
+
 async function open(name: string): Promise<boolean> {
-  // the build also tries its other OPFS file system, which needs cross-origin isolation; this one does not
-  (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
-    warn: (...args: unknown[]) => {
-      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) console.warn(...args);
-    },
-  };
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
+  const sqlite3 = await loading;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvia-pool', directory: '.quorvia-db' });
   const migrated = await migrate(pool, name);
   const database = new pool.OpfsSAHPoolDb('/' + name);

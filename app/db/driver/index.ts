@@ -8,9 +8,10 @@ function opfsAvailable(): boolean {
 
 /** SQLite's own build on the Origin Private File System, in a worker. */
 export async function openInWorker(options: DatabaseOptions): Promise<SqlDriver> {
-  const { WorkerSqlDriver } = await import('./WorkerSqlDriver');
+  // the worker starts fetching SQLite's build at once, beside the code that talks to it
   const worker = new Worker(new URL('./OpfsWorker.ts', import.meta.url), { type: 'module', name: 'quorvia-db' });
   try {
+    const { WorkerSqlDriver } = await import('./WorkerSqlDriver');
     const { driver, migrated } = await WorkerSqlDriver.open(worker, options.name);
     if (migrated) console.log('local database moved from IndexedDB to OPFS');
     return driver;
