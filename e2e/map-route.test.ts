@@ -123,6 +123,15 @@ describe('the map of the local copy', () => {
         .and(page.getByRole('button', { name: name!, exact: true }))
         .boundingBox())!.y;
     expect(await stops()).toBe(1);
+    // Tab in reading order: the bar over the map, the map, its marker stop, the bar below
+    await at(page, 'BaiduMap').getByRole('button', { name: '语音搜索', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('地图');
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe(await markers().and(page.locator('[tabindex="0"]')).getAttribute('aria-label'));
+    await page.keyboard.press('Tab');
+    await expect.poll(() => barButton().evaluate((bar) => bar === document.activeElement)).toBe(true);
+
     await markers().and(page.locator('[tabindex="0"]')).focus();
     await page.keyboard.press('Home');
     const first = await focused();
