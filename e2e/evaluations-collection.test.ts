@@ -355,7 +355,7 @@ describe('my collection', () => {
 
     // a third of the way springs back, and the click the mouse sends after the drag opens nothing
     await mouseDrag(start, -25);
-    await page.waitForTimeout(600);
+    await expect.poll(async () => Math.round((await centreOf(first)).x)).toBe(Math.round(start.x));
     expect(await isOpen(first)).toBe(false);
     expect(await stack()).toEqual(['route-Index', 'route-MyCollection']);
   });

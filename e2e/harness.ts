@@ -111,7 +111,7 @@ export function lastSmsCode(server: RunningServer, tellPhone: string): string | 
   return codes.length ? codes[codes.length - 1].code : null;
 }
 
-/** Chromium with the closed-network flags, and any flags a journey adds (a fake camera ...). */
+/** Chromium with the closed-network flags, and any flags a journey adds (a fake camera, a host name ...). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

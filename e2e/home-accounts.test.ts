@@ -219,8 +219,8 @@ describe('a new user on the home screen and with an account', () => {
     });
     expect(await withOldToken.json()).toEqual({ errcode: 40100, errmsg: '请先登录' });
     await expect.poll(() => input('Login', '手机号码').inputValue()).toBe(NEW_PHONE);
-    // The password change does not touch the remembered login.
-    await expect.poll(() => password('Login', '密码').inputValue()).toBe(FIRST_PASSWORD);
+    // The password change replaced the remembered password.
+    await expect.poll(() => password('Login', '密码').inputValue()).toBe(SECOND_PASSWORD);
   });
 
   it('closing the login screen shows the home screen logged out; its back key asks before leaving', async () => {

@@ -90,11 +90,11 @@ async function openFromMenu(page: Page, entry: '我的预约' | '我的审核', 
 
 /** The back key until the home screen is alone on the stack. */
 async function backHome(page: Page) {
-  for (let i = 0; i < 8 && (await stackDepth(page)) > 1; i++) {
+  for (let depth = await stackDepth(page); depth > 1; depth = await stackDepth(page)) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // the closed screen leaves the page once it has slid out
+    await expect.poll(() => stackDepth(page)).toBeLessThan(depth);
   }
-  expect(await stackDepth(page)).toBe(1);
 }
 
 /** The time field of the form as one text (its characters stand in separate elements). */
@@ -120,7 +120,9 @@ async function reserve(page: Page, day: string, half: '上午' | '下午', Order
 /** Switches the audit tabs and waits until the page has slid into place. */
 async function showTab(page: Page, label: '未审核' | '已审核') {
   await at(page, 'MyAuditInner').getByRole('tab', { name: label }).tap();
-  await page.waitForTimeout(400);
+  // in place once the other tab's page is put away
+  const other = label === '未审核' ? 1 : 0;
+  await at(page, 'MyAuditInner').getByTestId(`tab-page-${other}`).waitFor({ state: 'hidden' });
 }
 
 /** A finger pulling a list down from near its top. */

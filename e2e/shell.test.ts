@@ -30,13 +30,17 @@ describe('app shell in the browser', () => {
   });
 
   it('opens one screen for two quick taps and leaves it with the back key', async () => {
-    const search = phone.page.getByText('搜索', { exact: true }).first();
-    await search.tap();
-    await search.tap({ force: true }).catch(() => undefined);
-    await phone.page.waitForTimeout(400);
+    const { page } = phone;
+    const search = page.getByText('搜索', { exact: true }).first();
+    // Ready for a tap (the splash screen has gone), then two taps straight after each other.
+    await search.tap({ trial: true });
+    const box = (await search.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('route-Search').waitFor();
     expect(await stackDepth()).toBe(2);
-    await phone.page.keyboard.press('Escape');
-    await phone.page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('route-Search').waitFor({ state: 'detached' });
     expect(await stackDepth()).toBe(1);
   });
 

@@ -97,22 +97,21 @@ describe('SideMenu in the browser', () => {
     await call('mountMenu');
     const menu = page.getByText('菜单内容');
     expect(await menu.isVisible()).toBe(false);
+    const contentX = async () => (await page.getByText('打开菜单').boundingBox())!.x;
     await page.getByText('打开菜单').tap();
-    await page.waitForTimeout(400);
+    await expect.poll(contentX).toBeGreaterThanOrEqual(299);
     expect(await menu.isVisible()).toBe(true);
-    const content = await page.getByText('打开菜单').boundingBox();
-    expect(content!.x).toBeGreaterThanOrEqual(299);
 
     await swipe({ x: 350, y: 400 }, { x: 150, y: 400 });
     expect(await menu.isVisible()).toBe(false);
 
     await page.getByText('打开菜单').tap();
-    await page.waitForTimeout(400);
+    await expect.poll(contentX).toBeGreaterThanOrEqual(299);
     await swipe({ x: 350, y: 400 }, { x: 330, y: 400 }); // a small drag springs back open
+    await expect.poll(contentX).toBeGreaterThanOrEqual(299);
     expect(await menu.isVisible()).toBe(true);
     await page.getByTestId('side-menu-overlay').tap({ position: { x: 40, y: 300 } });
-    await page.waitForTimeout(400);
-    expect(await menu.isVisible()).toBe(false);
+    await expect.poll(() => menu.isVisible()).toBe(false);
     expect(await events()).toEqual([false, false]);
   });
 });
@@ -166,13 +165,11 @@ describe('ImageViewer in the browser', () => {
     await page.getByTestId('image-viewer').tap({ position: { x: 195, y: 400 } });
     await page.waitForTimeout(80);
     await page.getByTestId('image-viewer').tap({ position: { x: 195, y: 400 } });
-    await page.waitForTimeout(500);
-    expect(await scaleOfCurrent()).toBe(1);
+    await expect.poll(scaleOfCurrent).toBe(1);
     expect(await events()).toEqual([1, 0]);
 
     await page.getByTestId('image-viewer').tap({ position: { x: 195, y: 400 } });
-    await page.waitForTimeout(500);
-    expect(await events()).toEqual([1, 0, 'close']);
+    await expect.poll(events).toEqual([1, 0, 'close']);
     expect(await page.getByTestId('image-viewer').count()).toBe(0);
   });
 });
@@ -194,8 +191,7 @@ describe('CachedImage in the browser', () => {
       page.evaluate(() => [...document.querySelectorAll('#root img')].map((image) => image.getAttribute('src')));
 
     await call('mountImage', picture, placeholder);
-    await page.waitForTimeout(200);
-    expect(await shownSources()).toContain(placeholder);
+    await expect.poll(shownSources).toContain(placeholder);
     await page.waitForFunction(
       (url) => ![...document.querySelectorAll('#root img')].some((image) => image.getAttribute('src') === url),
       placeholder,

@@ -97,4 +97,16 @@ describe('the web app at /', { timeout: 30_000 }, () => {
       rmSync(webDir, { recursive: true, force: true });
     }
   });
+
+  it('without a public URL hands out picture addresses on the server itself, whatever address it was reached at', async () => {
+    const relative = await startTestServer({ publicUrl: '' });
+    try {
+      const answer = await relative.client().post('/api/Code/GetItemCodeList', {});
+      const icon = answer.data[0].CodeIcon as string;
+      expect(icon).toMatch(/^\/media\/.+\.png$/);
+      expect((await fetch(`${relative.url}${icon}`)).headers.get('content-type')).toBe('image/png');
+    } finally {
+      await relative.close();
+    }
+  });
 });

@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { Server as HttpsServer } from 'node:https';
+import Fastify, { type FastifyHttpOptions, type FastifyHttpsOptions, type FastifyInstance } from 'fastify';
 import { Sessions } from './auth/sessions';
+import type { TlsFiles } from './listen';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { connectDatabase, openDatabase } from './db/schema';
@@ -41,6 +44,8 @@ export interface BuildOptions {
   /** Demo data written on the first start; false writes none. */
   seed?: SeedOptions | false;
   log?: (line: string) => void;
+  /** Certificate and key: the server speaks HTTPS, and its session cookie is sent only over it. */
+  https?: TlsFiles | null;
   /** The data folder was prepared by `prepareData` in this start (schema and demo data are there). */
   prepared?: boolean;
 }
@@ -51,6 +56,16 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quorvia</title></head>
 <body><h1>Quorvia</h1><p>The web app has not been built yet: run <code>npm run build</code> (or start with <code>npm start</code>), then reload.</p>
 <p>网页应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>`;
+
+/**
+ * The same server over TLS: the HTTP server's own options (its timeouts) go to the HTTPS server, which
+ * takes them beside the certificate. It differs only in its raw server type, which nothing here reads.
+ */
+function httpsServer(settings: FastifyHttpOptions<Server>, tls: TlsFiles): FastifyInstance {
+  const { http, ...rest } = settings;
+  const secure = { ...rest, https: { ...http, ...tls } } as unknown as FastifyHttpsOptions<HttpsServer>;
+  return Fastify(secure) as unknown as FastifyInstance;
+}
 
 /** The database and what the routes share; on an unprepared folder the schema and demo data first. */
 async function openData(config: ServerConfig, options: BuildOptions): Promise<ServerContext> {
@@ -65,7 +80,7 @@ async function openData(config: ServerConfig, options: BuildOptions): Promise<Se
     db,
     config,
     now,
-    sessions: new Sessions(db, now, config.publicUrl.startsWith('https:')),
+    sessions: new Sessions(db, now, config.publicUrl.startsWith('https:') || Boolean(options.https)),
     sms: new SmsCodes(
       db,
       options.smsSender ?? defaultSmsSender(config.demo, config.dataDir, log),
@@ -98,7 +113,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const ctx = await openData(config, options);
   const { db } = ctx;
 
-  const app = Fastify({ ...serverOptions(config), logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const settings = { ...serverOptions(config), logger: false, bodyLimit: JSON_BODY_LIMIT };
+  const app = options.https ? httpsServer(settings, options.https) : Fastify(settings);
   capConnections(app.server, config);
   const stopPruning = startPruning(ctx);
   app.addHook('onClose', async () => {

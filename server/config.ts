@@ -6,12 +6,17 @@ export interface ServerConfig {
   port: number;
   /** Folder holding the database, uploads, generated pictures and the demo files. */
   dataDir: string;
-  /** Base of every absolute URL the server hands out, without a trailing slash. */
+  /**
+   * Base of the picture addresses the server hands out, without a trailing slash; empty: addresses
+   * relative to the server ("/media/..."), so they work from whatever address it is reached at.
+   */
   publicUrl: string;
   /** IANA time zone of the district: local times on the wire are in this zone. */
   timeZone: string;
   /** The built web app served at `/`. */
   webDir: string;
+  /** PEM files of the certificate and its key: the server speaks HTTPS. */
+  tls?: { certFile: string; keyFile: string };
   /** Address the server listens on; all interfaces by default. */
   host: string;
   /** Whether X-Forwarded-For names the client (only behind a proxy of our own). */
@@ -55,10 +60,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new ConfigError(`PORT is not a port number: ${portText}`);
   const timeZone = env.QUORVIA_TZ?.trim() || 'Asia/Shanghai';
   if (!validTimeZone(timeZone)) throw new ConfigError(`QUORVIA_TZ is not a known time zone: ${timeZone}`);
-  const publicUrl = (env.QUORVIA_PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/]+/.test(publicUrl))
+  const publicUrl = (env.QUORVIA_PUBLIC_URL?.trim() ?? '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/]+/.test(publicUrl))
     throw new ConfigError(`QUORVIA_PUBLIC_URL is not an http(s) URL: ${publicUrl}`);
+  const certFile = env.QUORVIA_TLS_CERT?.trim() ?? '';
+  const keyFile = env.QUORVIA_TLS_KEY?.trim() ?? '';
+  if (Boolean(certFile) !== Boolean(keyFile))
+    throw new ConfigError('QUORVIA_TLS_CERT and QUORVIA_TLS_KEY are set together, or neither');
   return {
+    ...(certFile ? { tls: { certFile: resolve(certFile), keyFile: resolve(keyFile) } } : {}),
     port,
     dataDir: resolve(env.QUORVIA_DATA_DIR?.trim() || './data'),
     publicUrl,

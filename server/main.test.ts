@@ -1,12 +1,11 @@
 // The server as `npm run server` starts it: settings from the environment, durable writes, clean exit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { Client, rawRequest, reserve, WHOLE_NETWORK, type Answer } from './testing';
+import { Client, freePort, rawRequest, reserve, WHOLE_NETWORK, type Answer } from './testing';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
 const clusterDir = mkdtempSync(join(tmpdir(), 'quorvia-main-test-'));
@@ -14,15 +13,6 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(clusterDir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function start(
   port: number,
@@ -63,7 +53,7 @@ describe('server/main.ts', () => {
   it('keeps an answered reservation through kill -9, does not seed twice, and exits cleanly on SIGTERM', async () => {
     const port = await freePort();
     const first = await start(port, 1);
-    expect(first.output()).toContain(`请打开 http://127.0.0.1:${port}`);
+    expect(first.output()).toContain(`  http://127.0.0.1:${port}\n`);
     expect(first.output()).toContain('已生成演示数据');
     const [resident] = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8'));
     const client = new Client(`http://127.0.0.1:${port}`);

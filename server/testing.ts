@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
@@ -121,6 +121,7 @@ export const TEST_NOW = districtTime('2026-12-23 10:00');
 export type TestServerOptions = Omit<BuildOptions, 'now'> & {
   webDir?: string;
   now?: number;
+  publicUrl?: string;
   limits?: Partial<Limits>;
   /** Trusts X-Forwarded-For, so that a test can speak for many client addresses. */
   trustProxy?: boolean;
@@ -132,7 +133,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const config: ServerConfig = {
     port: 0,
     dataDir,
-    publicUrl: 'http://pictures.test',
+    publicUrl: options.publicUrl ?? 'http://pictures.test',
     timeZone: 'Asia/Shanghai',
     webDir: options.webDir ?? join(dataDir, 'no-web-app'),
     host: '127.0.0.1',
@@ -345,4 +346,14 @@ export function avatarForm(bytes: Buffer, userId: string): FormData {
   form.append('HeadImgUrl', filePart(bytes), 'HeadImgUrl.jpg');
   form.append('UserId', userId);
   return form;
+}
+
+/** A port that nothing listens on now, for a server a test starts as its own process. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }

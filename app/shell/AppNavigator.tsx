@@ -1,6 +1,6 @@
 import { Component, memo } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
-import { NavigationActions } from './navigation/NavigationActions';
+import { screenNavigation } from './navigation/screenNavigation';
 import type { Navigation, NavigationState, Route, ScreenComponent } from './navigation/types';
 import { routeTable } from './routeTable';
 
@@ -106,13 +106,7 @@ export class AppNavigator extends Component<Props, State> {
   private navigationFor(route: Route): Navigation {
     const cached = this.navigations.get(route.key);
     if (cached && cached.route === route) return cached.navigation;
-    const { dispatch } = this.props;
-    const navigation: Navigation = {
-      state: route,
-      navigate: (routeName, params) => dispatch(NavigationActions.navigate(routeName, params)),
-      goBack: () => dispatch(NavigationActions.back()),
-      setParams: (params) => dispatch(NavigationActions.setParams(route.key, params)),
-    };
+    const navigation = screenNavigation(route, this.props.dispatch);
     this.navigations.set(route.key, { route, navigation });
     return navigation;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '@/platform/alert/Alert';
 import { handleBackKey } from './backKeyHandler';
+import { BlockingCover } from './BlockingCover';
 import { NavigationActions } from './navigation/NavigationActions';
 import { resetNavigateThrottle } from './navReducer';
 import { createAppStore } from './store';
@@ -31,6 +32,16 @@ function pressButton(text: string) {
 describe('hardware back key', () => {
   beforeEach(() => Alert.reset());
   afterEach(() => vi.restoreAllMocks());
+
+  it('does nothing while a loading cover shows, and works again once it is gone', () => {
+    const store = storeOn('ModifyPwd');
+    const release = BlockingCover.hold();
+    expect(handleBackKey(store, vi.fn())).toBe(true);
+    expect(top(store).routeName).toBe('ModifyPwd');
+    release();
+    handleBackKey(store, vi.fn());
+    expect(top(store).routeName).toBe('Index');
+  });
 
   it('removes the top screen when it has no back hook', () => {
     const store = storeOn('ActivityDetail');

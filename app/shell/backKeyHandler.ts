@@ -1,5 +1,7 @@
 import { Alert } from '@/platform/alert/Alert';
 import { AppHost } from '@/platform/appHost';
+import { BackOverlays } from './BackOverlays';
+import { BlockingCover } from './BlockingCover';
 import { NavigationActions } from './navigation/NavigationActions';
 import type { NavigationState } from './navigation/types';
 
@@ -17,6 +19,9 @@ type Hook = (() => boolean | void) | undefined;
 export function handleBackKey(store: StoreLike, exitApp: () => void = AppHost.exitApp): boolean {
   // An open dialog takes the key first, as the platform's own dialogs do.
   if (Alert.dismiss()) return true;
+  // Under a loading cover the key does nothing until the work is done.
+  if (BlockingCover.shown) return true;
+  if (BackOverlays.closeTop()) return true;
   const { index, routes } = store.getState().navReducer;
   const route = routes[index];
   const back = route.params.back as Hook;

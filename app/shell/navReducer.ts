@@ -15,6 +15,8 @@ export function navReducer(state: NavigationState | undefined, action: { type: s
   const navigation = action as NavigationAction;
   let next: NavigationState | null;
   if (navigation.type === NAVIGATE) {
+    // A late answer of a screen that has gone neither navigates nor counts as an attempt.
+    if (!StackRouter.holdsSource(navigation, current)) return current;
     const now = Date.now();
     if (now - lastNavigateAt > 500) {
       lastNavigateAt = now;

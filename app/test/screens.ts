@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { LayoutChangeEvent } from 'react-native';
 import { vi } from 'vitest';
 import { Alert } from '@/platform/alert/Alert';
-import { NavigationActions } from '@/shell/navigation/NavigationActions';
+import { NAVIGATE, NavigationActions } from '@/shell/navigation/NavigationActions';
+import { screenNavigation } from '@/shell/navigation/screenNavigation';
 import type { Navigation, RouteParams } from '@/shell/navigation/types';
 import { resetNavigateThrottle } from '@/shell/navReducer';
 import { createAppStore, type AppStore } from '@/shell/store';
@@ -49,15 +50,10 @@ export function routeNames(store: AppStore): string[] {
 /** The navigation a screen at that depth of the stack gets; its navigate is not throttled by earlier tests. */
 export function navigationAt<P extends object>(store: AppStore, index: number): Navigation<P> {
   const route = store.getState().navReducer.routes[index];
-  return {
-    state: route as Navigation<P>['state'],
-    navigate: (routeName, params) => {
-      resetNavigateThrottle();
-      store.dispatch(NavigationActions.navigate(routeName, params));
-    },
-    goBack: () => store.dispatch(NavigationActions.back()),
-    setParams: (params) => store.dispatch(NavigationActions.setParams(route.key, params)),
-  };
+  return screenNavigation(route, (action) => {
+    if (action.type === NAVIGATE) resetNavigateThrottle();
+    store.dispatch(action);
+  }) as Navigation<P>;
 }
 
 /** A screen's `navigation` without a stack, recording what the screen asked it to do. */
@@ -66,6 +62,7 @@ export function fakeNavigation<P extends object = Record<string, unknown>>(route
     state: { routeName, key: `${routeName}-1`, params },
     navigate: vi.fn(),
     goBack: vi.fn(),
+    remove: vi.fn(),
     setParams: vi.fn(),
   } satisfies Navigation<P>;
 }

@@ -81,13 +81,21 @@ describe('audit lists', () => {
     expect(detail.data).toMatchObject({ OrderStatus: 2, StatusDesc: '审核不通过', OrderNotPassNote: '当天场地检修' });
   });
 
-  it('accepts a rejection with an empty reason', async () => {
-    const orderId = await reserveAt('2027-01-14 上午');
-    expect(
-      (await server.manager.post('/api/Check/ReportCheck', { OrderId: orderId, CheckStatus: 2, NotPassNote: '' }))
-        .status,
-    ).toBe(true);
-    expect((await statusList(1)).find((row) => row.OrderId === orderId)!.OrderStatus).toBe(2);
+  it.each([
+    ['', '2027-01-14 上午'],
+    ['   \n\u3000', '2027-01-14 下午'],
+    [undefined, '2027-01-22 上午'],
+  ])('refuses a rejection with the reason %j and leaves the reservation waiting', async (NotPassNote, OrderTime) => {
+    const orderId = await reserveAt(OrderTime);
+    const answer = await server.manager.post('/api/Check/ReportCheck', {
+      OrderId: orderId,
+      CheckStatus: 2,
+      NotPassNote,
+    });
+    // a Chinese message; blanks are already refused by the text check of every field
+    expect(answer).toEqual({ errcode: 40003, errmsg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+    if (!NotPassNote) expect(answer.errmsg).toBe('请填写审核不通过的原因');
+    expect((await statusList(0)).map((row) => row.OrderId)).toContain(orderId);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatMinute } from '../districtTime';
-import { fail, forbidden, ok } from '../errors';
+import { ApiError, ErrCode, fail, forbidden, ok } from '../errors';
 import { findOrder, ORDER_SELECT, ORDER_STATUS, type OrderRow } from './order';
 import { post } from './post';
 
@@ -95,6 +95,10 @@ export function checkRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const text =
           order.OrderStatus === ORDER_STATUS.cancelled ? '该预约已被取消，无需审核' : '该预约已审核，请勿重复审核';
         return fail(text, text);
+      }
+      // Refused as a request fault, so the reason screen stays open for the reason to be typed.
+      if (checkStatus === ORDER_STATUS.rejected && note.trim() === '') {
+        throw new ApiError(ErrCode.badField, '请填写审核不通过的原因');
       }
       if (checkStatus === ORDER_STATUS.approved) {
         const taken = db

@@ -102,6 +102,11 @@ describe('GetMeetingPlaceList', () => {
   ])('refuses %s with an errcode', async (_name, fields) => {
     expect(await list(fields)).toMatchObject({ errcode: 40003 });
   });
+
+  it('says how many ids one request takes when it is given more', async () => {
+    const PlaceIds = Array.from({ length: 2001 }, (_, i) => `P${String(i + 1).padStart(5, '0')}`).join(',');
+    expect(await list({ PlaceIds })).toEqual({ errcode: 40003, errmsg: '参数 PlaceIds 一次最多2000个活动中心编号' });
+  });
 });
 
 describe('GetMeetingPlaceList for the whole network, gzip', () => {

@@ -49,9 +49,8 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     let placeIds: string[] | null = null;
     if (placeIdsText !== undefined) {
       placeIds = placeIdsText === '' ? [] : placeIdsText.split(',').map((id) => id.trim());
-      if (placeIds.length > MAX_PLACE_IDS || placeIds.some((id) => !ID_PATTERN.test(id))) {
-        throw badField('PlaceIds', '应为以逗号分隔的活动中心编号');
-      }
+      if (placeIds.some((id) => !ID_PATTERN.test(id))) throw badField('PlaceIds', '应为以逗号分隔的活动中心编号');
+      if (placeIds.length > MAX_PLACE_IDS) throw badField('PlaceIds', `一次最多${MAX_PLACE_IDS}个活动中心编号`);
     }
     const view = catalog.current();
     const updateTime = updateTimeText(ctx.now() - UPDATE_TIME_MARGIN_MS);

@@ -119,6 +119,15 @@ describe('the web folder and the headers', () => {
     }
   });
 
+  it.each([
+    ['this machine by its loopback address', {}, true],
+    ['HTTPS', { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': '192.168.1.20:9443' }, true],
+    ['a network address over plain HTTP, where browsers ignore it', { 'X-Forwarded-Host': '192.168.1.20:9001' }, false],
+  ])('sends Cross-Origin-Opener-Policy to %s: %j', async (_name, headers, sent) => {
+    const response = await fetch(`${web.url}/`, { headers });
+    expect(response.headers.get('cross-origin-opener-policy')).toBe(sent ? 'same-origin' : null);
+  });
+
   it('adds HSTS when the app is served over HTTPS', async () => {
     const response = await fetch(`${web.url}/`, { headers: { 'X-Forwarded-Proto': 'https' } });
     expect(response.headers.get('strict-transport-security')).toBe('max-age=31536000');

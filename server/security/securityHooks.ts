@@ -6,6 +6,7 @@ import { ApiError, ErrCode } from '../errors';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|::1)$/i;
 
 /** Whether a path names a dotfile or goes through a dot-folder (`/.env`, `/.git/config`, `/a/%2Essh/`). */
 export function dotPath(url: string): boolean {
@@ -51,7 +52,9 @@ export function registerSecurityHooks(app: FastifyInstance, config: ServerConfig
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    // Browsers honour it on trustworthy origins only and report it as an error elsewhere (a phone over plain HTTP).
+    if (request.protocol === 'https' || LOOPBACK.test(request.hostname))
+      reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
     return payload;
   });

@@ -11,6 +11,8 @@ export interface ItemCodeKind {
 
 /** A service item of one centre. */
 export interface PlaceItemCode extends ItemCodeKind {
+  /** The item itself; two items of a centre may share their `ItemCode`. */
+  ItemId?: string;
   /** True in the boolean sense: reservable. */
   IsCanOrder: boolean | number | string;
 }

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import '@/platform/web/chineseFont';
 import { installPhoneFrame } from '@/platform/web/phoneFrame';
 import type { AppHostApi } from './types';
 

@@ -14,6 +14,7 @@ function module(): SecureKeyStoreModule {
 }
 
 export const SecureKeyStore = {
+  available: () => Boolean(NativeModules.SecureKeyStore),
   encrypt: (plain: string) => module().encrypt(plain),
   decrypt: (sealed: string) => module().decrypt(sealed),
 } satisfies SecureKeyStoreApi;

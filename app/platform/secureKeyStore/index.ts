@@ -71,6 +71,12 @@ export async function openWith(cryptoKey: CryptoKey, sealed: string): Promise<st
 }
 
 export const SecureKeyStore = {
+  // Web Crypto and its key type exist only in secure contexts (https, or localhost).
+  available: () =>
+    typeof CryptoKey !== 'undefined' &&
+    typeof crypto !== 'undefined' &&
+    !!crypto.subtle &&
+    typeof indexedDB !== 'undefined',
   encrypt: async (plain: string) => sealWith(await key(), plain),
   decrypt: async (sealed: string) => openWith(await key(), sealed),
 } satisfies SecureKeyStoreApi;

@@ -10,11 +10,15 @@ export type NavigateAction = {
   type: typeof NAVIGATE;
   routeName: string;
   params?: RouteParams;
+  /** Key of the route asking; the navigation is dropped when that route has left the stack. */
+  from?: string;
 };
 export type BackAction = {
   type: typeof BACK;
   /** Remove the route with this key and everything above it; without a key, the top route. */
   key?: string;
+  /** With `key`: remove that route only; the routes above it stay. */
+  only?: boolean;
 };
 export type ResetAction = {
   type: typeof RESET;
@@ -33,11 +37,16 @@ export type InitAction = {
 export type NavigationAction = NavigateAction | BackAction | ResetAction | SetParamsAction | InitAction;
 
 export const NavigationActions = {
-  navigate(routeName: string, params?: object): NavigateAction {
-    return { type: NAVIGATE, routeName, params: params as RouteParams | undefined };
+  navigate(routeName: string, params?: object, from?: string): NavigateAction {
+    const action: NavigateAction = { type: NAVIGATE, routeName, params: params as RouteParams | undefined };
+    return from === undefined ? action : { ...action, from };
   },
   back(key?: string): BackAction {
     return key === undefined ? { type: BACK } : { type: BACK, key };
+  },
+  /** Takes one route out of the stack, leaving the routes above it. */
+  remove(key: string): BackAction {
+    return { type: BACK, key, only: true };
   },
   reset(index: number, actions: NavigateAction[]): ResetAction {
     return { type: RESET, index, actions };

@@ -1,4 +1,12 @@
-import { BACK, INIT, NAVIGATE, RESET, SET_PARAMS, type NavigationAction } from './NavigationActions';
+import {
+  BACK,
+  INIT,
+  NAVIGATE,
+  RESET,
+  SET_PARAMS,
+  type NavigateAction,
+  type NavigationAction,
+} from './NavigationActions';
 import type { NavigationState, Route } from './types';
 
 /**
@@ -18,6 +26,11 @@ export class StackRouter {
     return { routeName, key: `id-${Date.now()}-${this.keySeq}`, params: { ...params } };
   }
 
+  /** False for a navigation asked by a route that has left the stack. */
+  static holdsSource(action: NavigateAction, state: NavigationState): boolean {
+    return action.from === undefined || state.routes.some((route) => route.key === action.from);
+  }
+
   getInitialState(): NavigationState {
     return { index: 0, routes: [this.newRoute(this.initialRouteName)] };
   }
@@ -29,12 +42,17 @@ export class StackRouter {
         return state;
       case NAVIGATE: {
         if (!this.routeNames.includes(action.routeName)) return null;
+        if (!StackRouter.holdsSource(action, state)) return null;
         const routes = [...state.routes.slice(0, state.index + 1), this.newRoute(action.routeName, action.params)];
         return { index: routes.length - 1, routes };
       }
       case BACK: {
         const at = action.key === undefined ? state.index : state.routes.findIndex((route) => route.key === action.key);
         if (at < 1) return null;
+        if (action.only) {
+          const routes = state.routes.filter((_, i) => i !== at);
+          return { index: routes.length - 1, routes };
+        }
         return { index: at - 1, routes: state.routes.slice(0, at) };
       }
       case RESET: {

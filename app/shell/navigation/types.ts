@@ -17,7 +17,10 @@ export interface NavigationState {
 export interface Navigation<P extends object = RouteParams> {
   state: Route<P>;
   navigate(routeName: string, params?: object): void;
+  /** Back from this screen's route: it and whatever was opened above it close. */
   goBack(): void;
+  /** This screen's route leaves the stack; screens opened above it stay. */
+  remove(): void;
   setParams(params: Partial<P>): void;
 }
 

@@ -12,7 +12,11 @@ vi.mock('@/platform/secureKeyStore', async () => {
     await vi.importActual<typeof import('@/platform/secureKeyStore/index')>('@/platform/secureKeyStore');
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   return {
-    SecureKeyStore: { encrypt: (text: string) => sealWith(key, text), decrypt: (text: string) => openWith(key, text) },
+    SecureKeyStore: {
+      available: () => true,
+      encrypt: (text: string) => sealWith(key, text),
+      decrypt: (text: string) => openWith(key, text),
+    },
   };
 });
 

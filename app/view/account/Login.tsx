@@ -53,21 +53,20 @@ export class Login extends AccountForm<LoginState> {
       tip(invalid);
       return;
     }
-    this.setLoading(true);
-    try {
-      const answer = await UserApi.login(tellPhone, password);
-      if (answer?.status) {
-        await Session.start(answer.data as UserRecord, remberme, { tellPhone, password });
-        this.props.navigation.goBack();
-      } else {
-        tip(String(answer?.message ?? ''));
-        this.update({ password: '' });
+    await this.underCover(async () => {
+      try {
+        const answer = await UserApi.login(tellPhone, password);
+        if (answer?.status) {
+          await Session.start(answer.data as UserRecord, remberme, { tellPhone, password });
+          this.props.navigation.goBack();
+        } else {
+          tip(String(answer?.message ?? ''));
+          this.update({ password: '' });
+        }
+      } catch (error) {
+        tip((error as Error).message);
       }
-      this.setLoading(false);
-    } catch (error) {
-      this.setLoading(false);
-      tip((error as Error).message);
-    }
+    });
   };
 
   render() {

@@ -9,6 +9,7 @@ import { TitleBar } from '@/view/component/TitleBar';
 import { AccountForm } from './AccountForm';
 import { formRowStyles as styles } from './formRowStyles';
 import { InputRow } from './InputRow';
+import { RememberedLogin } from './RememberedLogin';
 
 interface ModifyPwdState {
   oldpassword: string;
@@ -40,7 +41,12 @@ export class ModifyPwd extends AccountForm<ModifyPwdState> {
     }
     const { oldpassword, newpassword } = this.state;
     // the refusal and the failure get the platform's own button
-    await this.submit(() => UserApi.modifypwd(Globals.TellPhone, oldpassword, newpassword), true);
+    const tellPhone = Globals.TellPhone;
+    await this.submit(
+      () => UserApi.modifypwd(tellPhone, oldpassword, newpassword),
+      true,
+      () => RememberedLogin.changePassword(tellPhone, newpassword),
+    );
   };
 
   render() {

@@ -24,9 +24,29 @@ function isSealed(value: unknown): value is SealedPassword {
 
 /** The number and password kept by "记住我" under "userData"; the password never as clear text. */
 export class RememberedLogin {
+  /** Without a secure key store (or when it fails to seal) only the number is kept. */
   static async save({ tellPhone, password }: Credentials): Promise<void> {
-    const sealed: SealedPassword = { sealed: await SecureKeyStore.encrypt(password) };
-    await CacheStore.setItem(USER_DATA, JSON.stringify({ tellPhone, password: sealed }));
+    const sealed = await RememberedLogin.seal(password);
+    await CacheStore.setItem(USER_DATA, JSON.stringify(sealed ? { tellPhone, password: sealed } : { tellPhone }));
+  }
+
+  private static async seal(password: string): Promise<SealedPassword | null> {
+    if (!SecureKeyStore.available()) return null;
+    try {
+      return { sealed: await SecureKeyStore.encrypt(password) };
+    } catch (error) {
+      console.log('userData', error);
+      return null;
+    }
+  }
+
+  /** After a password change: a remembered password of that number becomes the new one. */
+  static async changePassword(tellPhone: string, password: string): Promise<void> {
+    const text = await CacheStore.getItem(USER_DATA);
+    if (!text) return;
+    const stored = JSON.parse(text) as StoredCredentials;
+    if (stored.tellPhone !== tellPhone || stored.password === undefined) return;
+    await RememberedLogin.save({ tellPhone, password });
   }
 
   static async remove(): Promise<void> {

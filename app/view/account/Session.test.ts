@@ -15,6 +15,7 @@ vi.mock('@/platform/secureKeyStore', async () => {
     await vi.importActual<typeof import('@/platform/secureKeyStore/index')>('@/platform/secureKeyStore');
   return {
     SecureKeyStore: {
+      available: () => keys.current !== null,
       encrypt: (plain: string) => sealWith(keys.current!, plain),
       decrypt: (sealed: string) => openWith(keys.current!, sealed),
     },
@@ -95,6 +96,24 @@ describe('starting and ending a session', () => {
     expect(store.getState().User.UserInfor).toMatchObject({ UserId: 'u-1', NickName: '小王' });
   });
 
+  it('without a secure key store completes and remembers the number only, never the password', async () => {
+    keys.current = null;
+    await Session.start(aUser(), true, { tellPhone: '13800000001', password: 'Secret#1' });
+    expect(JSON.parse((await CacheStore.getItem('userData'))!)).toEqual({ tellPhone: '13800000001' });
+    expect(await RememberedLogin.read()).toEqual({ tellPhone: '13800000001', password: '' });
+    expect(JSON.parse((await CacheStore.getItem('loginData'))!)).toMatchObject({ UserId: 'u-1' });
+    expect(Globals.UserId).toBe('u-1');
+  });
+
+  it('a failed cache write leaves no half-started session', async () => {
+    vi.spyOn(CacheStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(Session.start(aUser(), true, { tellPhone: '13800000001', password: 'a' })).rejects.toThrow(
+      'disk full',
+    );
+    expect([Globals.UserId, Globals.PlaceId, Globals.TellPhone]).toEqual(['', '', '']);
+    expect(store.getState().User.UserInfor).toEqual({});
+  });
+
   it('without remember-me removes both remembered entries', async () => {
     await Session.start(aUser(), true, { tellPhone: '13800000001', password: 'a' });
     await Session.start(aUser(), false, { tellPhone: '13800000001', password: 'a' });
@@ -142,6 +161,22 @@ describe('starting and ending a session', () => {
 });
 
 describe('the remembered login', () => {
+  it('takes the new password after a change, sealed, and only for the remembered number', async () => {
+    await RememberedLogin.save({ tellPhone: '13800000004', password: 'old-pass' });
+    await RememberedLogin.changePassword('13800000005', 'other');
+    expect(await RememberedLogin.read()).toEqual({ tellPhone: '13800000004', password: 'old-pass' });
+    await RememberedLogin.changePassword('13800000004', 'New#pass2');
+    expect(await CacheStore.getItem('userData')).not.toContain('New#pass2');
+    expect(await RememberedLogin.read()).toEqual({ tellPhone: '13800000004', password: 'New#pass2' });
+  });
+
+  it('a change remembers no password where none was remembered', async () => {
+    keys.current = null;
+    await RememberedLogin.save({ tellPhone: '13800000004', password: 'old-pass' });
+    await RememberedLogin.changePassword('13800000004', 'New#pass2');
+    expect(JSON.parse((await CacheStore.getItem('userData'))!)).toEqual({ tellPhone: '13800000004' });
+  });
+
   it('still reads a record from before that holds the password as clear text', async () => {
     await CacheStore.setItem('userData', JSON.stringify({ tellPhone: '13800000002', password: 'old-pass' }));
     expect(await RememberedLogin.read()).toEqual({ tellPhone: '13800000002', password: 'old-pass' });

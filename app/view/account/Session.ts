@@ -50,7 +50,7 @@ export class Session {
 
   /** A successful login; with remember-me the credentials and the record (with the login time) are kept. */
   static async start(record: UserRecord, remberme: boolean, credentials: Credentials): Promise<void> {
-    holdUser(record);
+    // The session values are set only once everything that can fail is done: no half-started session.
     if (remberme) {
       await RememberedLogin.save(credentials);
       record.date = Date.now();
@@ -59,6 +59,7 @@ export class Session {
       await RememberedLogin.remove();
       await CacheStore.removeItem(LOGIN_DATA);
     }
+    holdUser(record);
     publish(record);
   }
 

@@ -5,7 +5,9 @@ import { Location } from '@/native/location';
 import { Alert } from '@/platform/alert/Alert';
 import { Linking } from '@/platform/linking';
 import { StyleKit } from '@/style/StyleKit';
+import { handleBackKey } from '@/shell/backKeyHandler';
 import { apiServer } from '@/test/apiServer';
+import { routeNames, stackOf } from '@/test/screens';
 import { TitleBar } from '@/view/component/TitleBar';
 import { ActivityDetail, type ActivityDetailParams } from './ActivityDetail';
 import { mapLinks } from './mapLinks';
@@ -69,6 +71,7 @@ function open(params: Partial<ActivityDetailParams> = {}) {
     state,
     navigate: vi.fn(),
     goBack: vi.fn(),
+    remove: vi.fn(),
     setParams: vi.fn((next: Partial<ActivityDetailParams>) => Object.assign(state.params, next)),
   };
   render(<ActivityDetail navigation={navigation} />);
@@ -95,6 +98,22 @@ describe('ActivityDetail', () => {
     expect(screen.getAllByText('预')).toHaveLength(2); // the note and the one reservable item
     fireEvent.click(screen.getByText('阅览室'));
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceDetail', { ItemCode: '05', PlaceId: 'p-1' });
+  });
+
+  it('shows two items of one kind as two cells, each kept apart by its ItemId', async () => {
+    api.answers['Code/GetItemCodeListByPlaceId'] = {
+      status: true,
+      data: [
+        { ItemId: 'i-1', ItemCode: '03', ItemName: '大会议室', IsCanOrder: true, CodeIcon: '' },
+        { ItemId: 'i-2', ItemCode: '03', ItemName: '小会议室', IsCanOrder: true, CodeIcon: '' },
+      ],
+    };
+    const errors = vi.spyOn(console, 'error');
+    open();
+    await loaded();
+    expect(screen.getByText('大会议室')).toBeTruthy();
+    expect(screen.getByText('小会议室')).toBeTruthy();
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
   });
 
   it('leaves out the picture strip and the distance when there are none', async () => {
@@ -152,6 +171,19 @@ describe('ActivityDetail', () => {
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
+  });
+
+  it('the back key closes the map-app chooser and keeps the screen', async () => {
+    installed = ['baidumap://'];
+    const store = stackOf(['Index'], ['ActivityDetail', { PlaceId: 'p-1' }]);
+    open();
+    await loaded();
+    fireEvent.click(screen.getByText('路线'));
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
+    act(() => void handleBackKey(store, vi.fn()));
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(routeNames(store)).toEqual(['Index', 'ActivityDetail']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   describe('the collection icon', () => {

@@ -396,9 +396,9 @@ export class ActivityDetail extends Component<ScreenProps<ActivityDetailParams>,
           </Text>
         </ListRow>
         <View style={styles.grid}>
-          {this.state.server.map((item) => (
+          {this.state.server.map((item, index) => (
             <FunctionItem
-              key={item.ItemCode}
+              key={item.ItemId ?? `${item.ItemCode}:${index}`}
               icon={item.CodeIcon}
               ItemName={item.ItemName}
               IsCanOrder={isTrue(item.IsCanOrder)}

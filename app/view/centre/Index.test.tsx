@@ -112,6 +112,31 @@ describe('Index', () => {
     unmount();
   });
 
+  it.each([
+    ['a refusal', { status: false, message: '系统维护中' }],
+    ['an answer without data', { status: true }],
+    ['data that is not a list', { status: true, data: { ItemCode: '01' } }],
+  ])('keeps the stored catalogue on %s, and still loads the nearby list', async (_name, answer) => {
+    await CacheStore.setItem('modules', JSON.stringify(CATALOGUE));
+    api.answers['Code/GetItemCodeList'] = answer;
+    const { unmount } = openHome();
+    await screen.findByText('中心2');
+    await waitFor(() => expect(api.bodiesOf('Code/GetItemCodeList')).toHaveLength(1));
+    await waitFor(() => expect(Globals.update).toBe(false));
+    expect(screen.getByText('功能7')).toBeTruthy();
+    expect(JSON.parse((await CacheStore.getItem('modules'))!)).toEqual(CATALOGUE);
+    expect(Alert.current()).toBeNull();
+    unmount();
+  });
+
+  it('a refused catalogue on the first start asks to retry with the server reason', async () => {
+    api.answers['Code/GetItemCodeList'] = { status: false, message: '系统维护中' };
+    const { unmount } = openHome();
+    await waitFor(() => expect(dialog()).toEqual(['提示:', '功能大全数据请求失败:系统维护中', ['重试']]));
+    expect(await CacheStore.getItem('modules')).toBeNull();
+    unmount();
+  });
+
   it('with the location refused explains how to allow it, and a tap on the empty list tries again', async () => {
     device.permission = 'restricted';
     const { unmount } = openHome();

@@ -38,6 +38,7 @@ import { LocalPlaces } from './LocalPlaces';
 import { MapGate, type MapGateHost } from './MapGate';
 
 const MODULES = 'modules';
+const UNREADABLE_CATALOGUE = '服务器返回的数据无法识别';
 
 /** The stored catalogue; a text that is not a JSON list counts as no catalogue, so the server is asked. */
 function storedCatalogue(stored: string | null): ItemCodeKind[] | null {
@@ -178,10 +179,12 @@ export class IndexScreen extends Component<IndexProps, IndexState> implements Ma
     }
   };
 
-  /** The catalogue from the server, kept under "modules". */
+  /** The catalogue from the server, kept under "modules"; a refusal or an answer without a list keeps the stored one. */
   private async fetchCatalogue(): Promise<ItemCodeKind[]> {
     const answer = await CodeApi.GetItemCodeList();
-    const catalogue = answer?.data ?? [];
+    if (!answer?.status) throw new Error(String(answer?.message || UNREADABLE_CATALOGUE));
+    if (!Array.isArray(answer.data)) throw new Error(UNREADABLE_CATALOGUE);
+    const catalogue = answer.data as ItemCodeKind[];
     await CacheStore.setItem(MODULES, JSON.stringify(catalogue));
     return catalogue;
   }

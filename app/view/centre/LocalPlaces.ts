@@ -7,6 +7,8 @@ import type { ApiAnswer } from '@/net/types';
 import { DateUtil } from '@/util/DateUtil';
 
 const UPDATE_TIME = 'updateTime';
+/** The server takes up to 2000 ids in one centre-list request. */
+const PLACE_IDS_PER_REQUEST = 1000;
 
 /** The centres of an answer of the centre list; an answer without them fails with its message. */
 function rowsOf(answer: ApiAnswer<PlaceList> | null): PlaceRecord[] {
@@ -24,15 +26,25 @@ export class LocalPlaces {
     await CacheStore.setItem(UPDATE_TIME, DateUtil.formatDate(new Date(), 'YYYY-MM-dd hh:mm:ss'));
   }
 
-  /** Only the centres changed since the last update are replaced; no change leaves the update time. */
+  /**
+   * Only the centres changed since the last update are replaced, asked for a page of ids at a time and
+   * written together; no change leaves the update time. The new update time is the first page's, so
+   * whatever changed while the pages were asked for comes again next time.
+   */
   static async incrementalUpdate(AlterDate: string): Promise<void> {
     const changes = await PlaceApi.GetMeetingPlaceAlterList(AlterDate);
-    const changed = changes?.data?.MeetingPlaceIdAlterList ?? [];
+    const changed = [...new Set((changes?.data?.MeetingPlaceIdAlterList ?? []).map((change) => change.PlaceId))];
     if (changed.length === 0) return;
-    const PlaceIds = changed.map((change) => change.PlaceId).join(',');
-    const answer = await PlaceApi.GetMeetingPlaceList('', 0, '', 0, 0, 0, 999, PlaceIds);
-    await PlaceRepository.upDate(rowsOf(answer));
-    await CacheStore.setItem(UPDATE_TIME, String(answer?.data?.updateTime ?? ''));
+    const places: PlaceRecord[] = [];
+    let updateTime = '';
+    for (let start = 0; start < changed.length; start += PLACE_IDS_PER_REQUEST) {
+      const PlaceIds = changed.slice(start, start + PLACE_IDS_PER_REQUEST).join(',');
+      const answer = await PlaceApi.GetMeetingPlaceList('', 0, '', 0, 0, 0, 999, PlaceIds);
+      places.push(...rowsOf(answer));
+      if (start === 0) updateTime = String(answer?.data?.updateTime ?? '');
+    }
+    await PlaceRepository.upDate(places);
+    await CacheStore.setItem(UPDATE_TIME, updateTime);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BackOverlays } from '@/shell/BackOverlays';
 import { StyleKit } from '@/style/StyleKit';
 import { SoftColours } from '@/style/SoftColours';
 
@@ -36,14 +37,23 @@ export class ActionSheet extends Component<ActionSheetProps, State> {
   private unmounted = false;
   /** One answer per showing: taps during the way out are dropped. */
   private answered = false;
+  /** Set while shown: the back key answers the cancel entry. */
+  private releaseBack: (() => void) | null = null;
 
   componentWillUnmount(): void {
     this.unmounted = true;
     this.progress.stopAnimation();
+    this.releaseBackKey();
+  }
+
+  private releaseBackKey(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
   }
 
   show(): void {
     this.answered = false;
+    this.releaseBack ??= BackOverlays.add(this.cancel);
     this.setState({ visible: true });
     Animated.timing(this.progress, {
       toValue: 1,
@@ -54,6 +64,7 @@ export class ActionSheet extends Component<ActionSheetProps, State> {
   }
 
   hide(): void {
+    this.releaseBackKey();
     Animated.timing(this.progress, {
       toValue: 0,
       duration: HIDE_MS,

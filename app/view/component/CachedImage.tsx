@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { pictureUrl } from '@/net/pictureUrl';
 
 export interface CachedImageProps {
   /** A remote `{ uri }` or a built-in picture; an empty address shows only the placeholder. */
@@ -62,7 +63,11 @@ export function CachedImage({
       {address ? (
         <Image
           source={
-            Array.isArray(source) ? source : typeof source === 'number' ? source : { cache: 'force-cache', ...source }
+            Array.isArray(source)
+              ? source
+              : typeof source === 'number'
+                ? source
+                : { cache: 'force-cache', ...source, uri: pictureUrl(address) }
           }
           style={styles.fill}
           resizeMode={resizeMode}

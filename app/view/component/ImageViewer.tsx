@@ -14,6 +14,8 @@ import {
   type NativeTouchEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { pictureUrl } from '@/net/pictureUrl';
+import { BackOverlays } from '@/shell/BackOverlays';
 import { StyleKit } from '@/style/StyleKit';
 import { pageAfterSwipe } from './pagerDecision';
 import { DOUBLE_TAP_ZOOM, clampOffset, pinchZoom, wheelZoom, zoomAt, type Offset, type Zoom } from './zoomDecision';
@@ -56,7 +58,12 @@ function ViewerPicture({ url }: { url: string }) {
   return (
     <View style={styles.fill}>
       {loaded ? null : <ActivityIndicator style={styles.spinner} color="#ffffff" accessibilityLabel={LOADING_NAME} />}
-      <Image source={{ uri: url }} style={styles.fill} resizeMode="contain" onLoad={() => setLoaded(true)} />
+      <Image
+        source={{ uri: pictureUrl(url) }}
+        style={styles.fill}
+        resizeMode="contain"
+        onLoad={() => setLoaded(true)}
+      />
     </View>
   );
 }
@@ -67,6 +74,7 @@ function ViewerPicture({ url }: { url: string }) {
  * `onClose`. The current position reads "2/3" at the top. Nothing is saved by a long press.
  */
 export class ImageViewer extends Component<ImageViewerProps, State> {
+  private releaseBack: (() => void) | null = null;
   private readonly scale = new Animated.Value(1);
   private readonly offsetX = new Animated.Value(0);
   private readonly offsetY = new Animated.Value(0);
@@ -90,6 +98,10 @@ export class ImageViewer extends Component<ImageViewerProps, State> {
     this.pager.setValue(-index * window.width);
   }
 
+  componentDidMount(): void {
+    this.holdBackKey();
+  }
+
   componentDidUpdate(previous: ImageViewerProps): void {
     const visible = this.props.visible ?? true;
     const wasVisible = previous.visible ?? true;
@@ -98,9 +110,23 @@ export class ImageViewer extends Component<ImageViewerProps, State> {
       clearTimeout(this.tapTimer);
       this.tapTimer = null;
     }
+    this.holdBackKey();
+  }
+
+  /** While shown, the back key closes the viewer as a tap does. */
+  private holdBackKey(): void {
+    const shown = (this.props.visible ?? true) && this.props.onClose !== undefined;
+    if (shown && !this.releaseBack) this.releaseBack = BackOverlays.add(() => this.props.onClose?.());
+    if (!shown) this.releaseBackKey();
+  }
+
+  private releaseBackKey(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
   }
 
   componentWillUnmount(): void {
+    this.releaseBackKey();
     if (this.tapTimer) clearTimeout(this.tapTimer);
     this.detachWheel?.();
     for (const value of [this.scale, this.offsetX, this.offsetY, this.pager]) value.stopAnimation();

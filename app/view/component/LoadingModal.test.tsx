@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BlockingCover } from '@/shell/BlockingCover';
 import { LoadingModal } from './LoadingModal';
 
 describe('LoadingModal', () => {
@@ -29,5 +30,17 @@ describe('LoadingModal', () => {
     const cover = screen.getByTestId('loading');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(cover.textContent).toBe('');
+  });
+
+  it('holds the back key only while its cover shows', () => {
+    const view = render(<LoadingModal visible firstLoading />);
+    expect(BlockingCover.shown).toBe(false);
+    view.rerender(<LoadingModal visible />);
+    expect(BlockingCover.shown).toBe(true);
+    view.rerender(<LoadingModal visible={false} />);
+    expect(BlockingCover.shown).toBe(false);
+    view.rerender(<LoadingModal visible />);
+    view.unmount();
+    expect(BlockingCover.shown).toBe(false);
   });
 });

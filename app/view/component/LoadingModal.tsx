@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useBlockingCover } from '@/shell/BlockingCover';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 
 /** What the indicator is called to assistive technology; its status region announces it. */
@@ -16,6 +17,7 @@ export interface LoadingModalProps {
  * at window size, so screens put it directly in their root view.
  */
 export function LoadingModal({ visible, firstLoading, loadingText }: LoadingModalProps) {
+  useBlockingCover(Boolean(visible && !firstLoading));
   if (!visible) return null;
   if (firstLoading) {
     return (

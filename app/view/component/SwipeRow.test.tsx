@@ -36,14 +36,18 @@ function mouse(target: Element, type: string, init: MouseEventInit) {
   fireEvent(target, event);
 }
 
-/** A mouse drag on the element: press, moves by the given steps, release, and the click a browser then sends. */
-function mouseDrag(target: Element, steps: [number, number][]) {
+/**
+ * A mouse drag on the element: press, moves by the given steps, release, and the click a browser then
+ * sends; `beforeClick` runs between the release and the click (a busy page).
+ */
+function mouseDrag(target: Element, steps: [number, number][], beforeClick?: () => void) {
   const x = 200;
   const y = 300;
   mouse(target, 'mousedown', { clientX: x, clientY: y, button: 0, buttons: 1 });
   for (const [dx, dy] of steps) mouse(target, 'mousemove', { clientX: x + dx, clientY: y + dy, buttons: 1 });
   const [dx, dy] = steps[steps.length - 1];
   mouse(target, 'mouseup', { clientX: x + dx, clientY: y + dy, button: 0, buttons: 0 });
+  beforeClick?.();
   mouse(target, 'click', { clientX: x + dx, clientY: y + dy, button: 0 });
 }
 
@@ -86,6 +90,44 @@ describe('SwipeRow', () => {
     );
     expect(handlers.setScrollEnabled).not.toHaveBeenCalled();
     expect(handlers.swipeGestureBegan).not.toHaveBeenCalled();
+  });
+
+  it('drops the click that ends a drag however late it comes, and takes the next tap', () => {
+    const { handlers, content } = renderRow();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    act(() =>
+      mouseDrag(
+        content,
+        [
+          [-10, 1],
+          [-20, 1],
+          [-25, 1],
+        ],
+        () => clock.mockReturnValue(now + 2000),
+      ),
+    );
+    expect(handlers.onRowPress).not.toHaveBeenCalled();
+    act(() => {
+      mouse(content, 'mousedown', { clientX: 10, clientY: 10, button: 0, buttons: 1 });
+      mouse(content, 'mouseup', { clientX: 10, clientY: 10, button: 0, buttons: 0 });
+      mouse(content, 'click', { clientX: 10, clientY: 10, button: 0 });
+    });
+    expect(handlers.onRowPress).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
+  });
+
+  it('takes the next tap after a drag released outside the row, which sends no click', () => {
+    const { handlers, content } = renderRow();
+    act(() => {
+      mouse(content, 'mousedown', { clientX: 200, clientY: 300, button: 0, buttons: 1 });
+      for (const dx of [-10, -20, -25]) mouse(content, 'mousemove', { clientX: 200 + dx, clientY: 301, buttons: 1 });
+      mouse(content, 'mouseup', { clientX: 175, clientY: 301, button: 0, buttons: 0 });
+      mouse(content, 'mousedown', { clientX: 10, clientY: 10, button: 0, buttons: 1 });
+      mouse(content, 'mouseup', { clientX: 10, clientY: 10, button: 0, buttons: 0 });
+      mouse(content, 'click', { clientX: 10, clientY: 10, button: 0 });
+    });
+    expect(handlers.onRowPress).toHaveBeenCalledTimes(1);
   });
 
   it('runs onRowPress on a tap and then closes', () => {

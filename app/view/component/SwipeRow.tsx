@@ -44,7 +44,6 @@ export interface SwipeRowProps {
 const SCROLL_RESTORE_MS = 300;
 const PREVIEW_OPEN_DELAY_MS = 700;
 const PREVIEW_CLOSE_DELAY_MS = 300;
-const SWIPE_CLICK_MS = 250;
 
 /**
  * A row that slides sideways to reveal an action layer below it. Dragged with a finger or a mouse;
@@ -76,10 +75,17 @@ export class SwipeRow extends Component<SwipeRowProps> {
   private layoutMeasured = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
-  /** When the last horizontal swipe was released: a mouse sends a click after it, which is no tap. */
-  private swipeEndedAt = -Infinity;
+  /**
+   * Set when a horizontal swipe is released: a mouse sends a click after it, which is no tap. The next
+   * press is dropped, however late the busy page handles it; the next touch or mouse press clears it.
+   */
+  private clickAfterSwipe = false;
 
   private readonly panResponder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      this.clickAfterSwipe = false;
+      return false;
+    },
     onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > this.threshold(),
     onPanResponderMove: (event, gesture) => this.handlePanResponderMove(event, gesture),
     onPanResponderRelease: (event, gesture) => this.handlePanResponderEnd(event, gesture),
@@ -127,7 +133,7 @@ export class SwipeRow extends Component<SwipeRowProps> {
   }
 
   private handlePanResponderEnd(_event: GestureResponderEvent, gesture: PanResponderGestureState): void {
-    if (this.horizontalSwipeBegan) this.swipeEndedAt = Date.now();
+    if (this.horizontalSwipeBegan) this.clickAfterSwipe = true;
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
@@ -206,8 +212,11 @@ export class SwipeRow extends Component<SwipeRowProps> {
     ]).start();
   };
 
+  /** True once for the click that ends a swipe. */
   private isClickAfterSwipe(): boolean {
-    return Date.now() - this.swipeEndedAt < SWIPE_CLICK_MS;
+    const after = this.clickAfterSwipe;
+    this.clickAfterSwipe = false;
+    return after;
   }
 
   /** Whether either layer has been laid out. */

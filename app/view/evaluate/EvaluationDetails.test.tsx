@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { handleBackKey } from '@/shell/backKeyHandler';
+import type { AppStore } from '@/shell/store';
 import { apiServer } from '@/test/apiServer';
-import { navigationAt, shownAlert, stackOf } from '@/test/screens';
+import { navigationAt, routeNames, shownAlert, stackOf } from '@/test/screens';
 import { EvaluationDetails } from './EvaluationDetails';
 
 const api = apiServer();
 
+let store: AppStore;
+
 function open() {
-  const store = stackOf(['Index'], ['MyEvaluation'], ['EvaluationDetails', { EvaluateId: 'e-7' }]);
+  store = stackOf(['Index'], ['MyEvaluation'], ['EvaluationDetails', { EvaluateId: 'e-7' }]);
   const view = render(<EvaluationDetails navigation={navigationAt(store, 2)} />);
   return view.container;
 }
@@ -49,6 +53,21 @@ describe('EvaluationDetails', () => {
       fireEvent.mouseUp(viewer, { clientX: 100, clientY: 200, button: 0 });
     });
     await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+  });
+
+  it('the back key closes an open photo first, then the screen', async () => {
+    api.answers['Evaluate/GetEvaluateDetail'] = {
+      status: true,
+      data: { PlaceName: '阵地', Content: '好', StarList: [], ImgsUrl: 'http://pics.test/a.jpg' },
+    };
+    open();
+    fireEvent.click(await screen.findByTestId('evaluation-photo'));
+    await screen.findByTestId('image-viewer');
+    act(() => void handleBackKey(store, vi.fn()));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+    expect(routeNames(store)).toEqual(['Index', 'MyEvaluation', 'EvaluationDetails']);
+    act(() => void handleBackKey(store, vi.fn()));
+    expect(routeNames(store)).toEqual(['Index', 'MyEvaluation']);
   });
 
   it('without photos shows no photo row', async () => {

@@ -13,20 +13,21 @@ export interface EvaluationSuccessParams {
 
 /** Shown once an evaluation is stored; leads back to where the form was opened, or to "我的评价". */
 export class EvaluationSuccess extends Component<ScreenProps<EvaluationSuccessParams>> {
-  /** Closes this screen and, through `refresh`, the form below it. */
+  /** Takes this screen and, through `refresh`, the form below it out of the stack. */
   private leave(): void {
     const { navigation } = this.props;
     navigation.state.params.refresh?.();
-    navigation.goBack();
+    navigation.remove();
   }
 
   finish = (): void => {
     this.leave();
   };
 
+  /** "我的评价" opens above, then the form and this screen leave from under it. */
   toMyEvaluation = (): void => {
-    this.leave();
     this.props.navigation.navigate('MyEvaluation');
+    this.leave();
   };
 
   render() {

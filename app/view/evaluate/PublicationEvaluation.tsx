@@ -110,7 +110,7 @@ export class PublicationEvaluation extends Component<
         const success: EvaluationSuccessParams = {
           refresh: () => {
             route.refresh?.();
-            navigation.goBack();
+            navigation.remove();
           },
         };
         navigation.navigate('EvaluationSuccess', success);

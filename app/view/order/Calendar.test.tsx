@@ -10,6 +10,7 @@ function openAt(localTime: string) {
     state: { routeName: 'Calendar', key: 'c1', params: { refresh } },
     navigate: vi.fn(),
     goBack: vi.fn(),
+    remove: vi.fn(),
     setParams: vi.fn(),
   };
   render(<Calendar navigation={navigation} />);
