@@ -109,7 +109,11 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   if (plainContrast.violations.length > 0) {
     console.info(`axe ${screen}: contrast of the default colours\n${describe(plainContrast.violations)}`);
   }
-  if (process.env.QUORVIA_AXE_SOFT === '1') return;
+  if (process.env.QUORVIA_AXE_SOFT === '1') {
+    if (failing.length > 0) console.info(`axe ${screen}: failing\n${describe(failing)}`);
+    if (small.length > 0) console.info(`axe ${screen}: small touch areas\n  ${small.join('\n  ')}`);
+    return;
+  }
   if (failing.length > 0) {
     throw new Error(`axe found ${count(failing)} critical or serious problems on ${screen}:\n${describe(failing)}`);
   }

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { HttpService } from '../app/net/HttpService';
 import { bd09ToWgs84, wgs84ToBd09 } from '../app/util/coordinates';
 import { distanceText } from '../app/view/map/distanceText';
+import { checkA11y } from './axe';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { allCentres, type ListedCentre } from './steps/network';
 import { waitForLocalCopy } from './steps/localCopy';
@@ -20,6 +21,8 @@ let centres: ListedCentre[];
 
 const markers = () => at(page, 'BaiduMap').locator('.leaflet-marker-pane .qv-marker');
 const covers = () => at(page, 'BaiduMap').locator('.leaflet-marker-pane .qv-cover');
+/** Below the map: opens the list. */
+const barButton = () => at(page, 'BaiduMap').getByRole('button', { name: '查看党员活动中心', exact: true });
 const mapOf = (route: string) => at(page, route).getByRole('region', { name: '地图' });
 const metresTo = (centre: ListedCentre) =>
   HttpService.getDistance(HERE.latitude, HERE.longitude, Number(centre.Latitude), Number(centre.Longitude));
@@ -80,7 +83,7 @@ afterAll(async () => {
 
 describe('the map of the local copy', () => {
   it('the home map bar opens markers of the centres around the user, with the bar to the list', async () => {
-    await openMapBy(at(page, 'Index').getByText('的党群活动阵地').first());
+    await openMapBy(at(page, 'Index').getByRole('button', { name: '发现附近的党群活动阵地', exact: true }));
     await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).waitFor();
     await markers().first().waitFor();
     const names = new Set(centres.map((centre) => centre.PlaceName));
@@ -89,14 +92,16 @@ describe('the map of the local copy', () => {
     for (const title of titles) expect(names.has(title!)).toBe(true);
     await at(page, 'BaiduMap').getByRole('button', { name: nearest().PlaceName, exact: true }).waitFor();
     expect(await covers().count()).toBe(0);
+    await checkA11y(page, 'BaiduMap');
   });
 
   it('the bar opens the list nearest first with its footer count, and a marker tap shows that row', async () => {
-    await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).tap();
+    await barButton().tap();
     await at(page, 'BaiduMap').getByText(`已经显示全部${centres.length}家阵地`).waitFor({ state: 'attached' });
     const first = nearest();
     const rowDistance = at(page, 'BaiduMap').getByText('相距 ' + distanceText(metresTo(first)), { exact: true });
     await rowDistance.first().waitFor();
+    await checkA11y(page, 'BaiduMap list');
 
     const marker = at(page, 'BaiduMap').getByRole('button', { name: first.PlaceName, exact: true });
     await marker.tap();
@@ -110,11 +115,50 @@ describe('the map of the local copy', () => {
     await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).waitFor();
   });
 
+  it('the markers are one Tab stop: the arrow keys move along them top to bottom, Enter shows that centre', async () => {
+    const stops = () => markers().evaluateAll((elements) => elements.filter((e) => e.tabIndex === 0).length);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    const topOf = async (name: string | null) =>
+      (await markers()
+        .and(page.getByRole('button', { name: name!, exact: true }))
+        .boundingBox())!.y;
+    expect(await stops()).toBe(1);
+    // Tab in reading order: the bar over the map, the map, its marker stop, the bar below
+    await at(page, 'BaiduMap').getByRole('button', { name: '语音搜索', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('地图');
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe(await markers().and(page.locator('[tabindex="0"]')).getAttribute('aria-label'));
+    await page.keyboard.press('Tab');
+    await expect.poll(() => barButton().evaluate((bar) => bar === document.activeElement)).toBe(true);
+
+    await markers().and(page.locator('[tabindex="0"]')).focus();
+    await page.keyboard.press('Home');
+    const first = await focused();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).not.toBe(first);
+    const second = await focused();
+    expect(await topOf(second)).toBeGreaterThanOrEqual(await topOf(first));
+    expect(await stops()).toBe(1);
+    expect(await markers().and(page.locator('[tabindex="0"]')).getAttribute('aria-label')).toBe(second);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focused).toBe(first);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).count()).toBe(0);
+    // the marker's title and the row below the map
+    await expect.poll(() => at(page, 'BaiduMap').getByText(first!, { exact: true }).count()).toBe(2);
+    await settle(page);
+    await mapOf('BaiduMap').tap({ position: await emptySpot() });
+    await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).waitFor();
+  });
+
   it('zooming from 15 to 14 swaps the markers for picture covers, and back', async () => {
     await mapOf('BaiduMap').focus();
     await page.keyboard.press('-');
     await covers().first().waitFor();
     await expect.poll(() => markers().count()).toBe(0);
+    await checkA11y(page, 'BaiduMap covers');
     await page.keyboard.press('=');
     await markers().first().waitFor();
     await expect.poll(() => covers().count()).toBe(0);
@@ -127,7 +171,7 @@ describe('the map of the local copy', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowUp');
     await settle(page);
-    await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).tap();
+    await barButton().tap();
     let before = '';
     await expect
       .poll(
@@ -213,17 +257,19 @@ describe('the route to a centre', () => {
     await settle(page);
     await page.keyboard.press('Escape');
     await at(page, 'BaiduMap').waitFor({ state: 'detached' });
-    await openMapBy(at(page, 'Index').getByText('的党群活动阵地').first());
-    await at(page, 'BaiduMap').getByText('查看党员活动中心', { exact: true }).tap();
+    await openMapBy(at(page, 'Index').getByRole('button', { name: '发现附近的党群活动阵地', exact: true }));
+    await barButton().tap();
     await settle(page);
     // the list row, not the marker's title
     await at(page, 'BaiduMap').getByText(target.PlaceName, { exact: true }).last().tap();
-    await at(page, 'ActivityDetail').getByText('路线', { exact: true }).waitFor();
+    const routeButton = at(page, 'ActivityDetail').getByRole('button', { name: '路线', exact: true });
+    await routeButton.waitFor();
     await settle(page);
-    await at(page, 'ActivityDetail').getByText('路线', { exact: true }).tap();
+    await routeButton.tap();
 
     const route = at(page, 'BaiduRoute');
     await route.getByText('未找到可行的路线', { exact: true }).waitFor();
+    await checkA11y(page, 'BaiduRoute no route');
     const [path, query] = asked[0].split('?');
     const [from, to] = path
       .replace('/route/v1/driving/', '')
@@ -259,10 +305,11 @@ describe('the route to a centre', () => {
         waypoints: [],
       },
     };
-    await route.getByText('未找到可行的路线', { exact: true }).tap();
+    await route.getByRole('button', { name: '未找到可行的路线' }).tap();
     await route.getByText('1小时3分钟   12.3千米', { exact: true }).waitFor();
     await route.getByText('未查询到红绿灯', { exact: true }).waitFor();
     await expect.poll(() => route.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0);
+    await checkA11y(page, 'BaiduRoute');
   });
 
   it('"开始导航" hands the navigation link to the URL opener', async () => {
@@ -271,7 +318,7 @@ describe('the route to a centre', () => {
     );
     const target = nearest();
     const opened = phone.context.waitForEvent('page');
-    await at(page, 'BaiduRoute').getByText('开始导航', { exact: true }).tap();
+    await at(page, 'BaiduRoute').getByRole('button', { name: '开始导航', exact: true }).tap();
     const link = new URL((await opened).url());
     expect(link.origin + link.pathname).toBe('https://uri.amap.com/navigation');
     const { gg_lon, gg_lat } = HttpService.bd_decrypt(Number(target.Longitude), Number(target.Latitude));

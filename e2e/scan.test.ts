@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkA11y } from './axe';
 import { blankFrame, fakeCameraArgs, qrFrame, writeY4m } from './fakeCamera';
 import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { waitForLocalCopy } from './steps/localCopy';
@@ -101,7 +102,7 @@ async function myEvaluatedItems(): Promise<string[]> {
 }
 
 async function openScan(): Promise<void> {
-  await at(page, 'Index').getByLabel('扫一扫', { exact: true }).tap();
+  await at(page, 'Index').getByRole('button', { name: '扫一扫', exact: true }).tap();
   await at(page, 'Scan').getByText('正在扫描中,请稍候', { exact: true }).waitFor();
 }
 
@@ -153,26 +154,26 @@ describe('scanning a centre’s QR code', () => {
       ),
     );
     // the rating dimensions could not be loaded without the server
-    await page.getByTestId('alert').getByText('确定', { exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).tap();
 
     await at(page, 'PublicationEvaluation').getByPlaceholder('基层党群活动中心满足您的需求吗？说说您的感受').fill(TEXT);
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/Evaluate/ReportEvaluate'));
-    await at(page, 'PublicationEvaluation').getByText('提交', { exact: true }).tap();
+    await at(page, 'PublicationEvaluation').getByRole('button', { name: '提交', exact: true }).tap();
     const params = /name="params"\r\n\r\n(.*)\r\n/.exec((await sent).postData() ?? '')![1];
     expect(JSON.parse(params)).toMatchObject({ ItemId: item.ItemId, Content: TEXT, OrderId: null });
-    await page.getByTestId('alert').getByText('确定', { exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).tap();
 
     // The server is back: the evaluation is stored for the scanned item.
     await phone.context.unroute(apiUrl);
     await page.waitForTimeout(1100); // "提交" ignores a press within 1000 ms of the last one
-    await at(page, 'PublicationEvaluation').getByText('提交', { exact: true }).tap();
-    await at(page, 'EvaluationSuccess').getByText('完成', { exact: true }).waitFor();
+    await at(page, 'PublicationEvaluation').getByRole('button', { name: '提交', exact: true }).tap();
+    await at(page, 'EvaluationSuccess').getByRole('button', { name: '完成', exact: true }).waitFor();
     expect(await myEvaluatedItems()).toEqual([item.ItemId]);
   });
 
   it('after the evaluation, the scan screen has its live camera again and reads the code once more', async () => {
     await settle(page);
-    await at(page, 'EvaluationSuccess').getByText('完成', { exact: true }).tap();
+    await at(page, 'EvaluationSuccess').getByRole('button', { name: '完成', exact: true }).tap();
     // back on the scan screen the camera starts again, still sees the code and opens the form anew
     await page.waitForFunction(() => {
       const layers = document.querySelectorAll('[data-testid^="route-"]');
@@ -198,8 +199,9 @@ describe('scanning a centre’s QR code', () => {
     await framesShown(20);
     expect((await vibrations()).length).toBe(before + 1);
     expect(await topRoute()).toBe('route-Scan');
+    await checkA11y(page, 'Scan alert');
 
-    await page.getByTestId('alert').getByText('确定', { exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).tap();
     await page.waitForFunction(
       (count) => (window as unknown as { probe: Probe }).probe.vibrations.length > count,
       before + 1,

@@ -1,6 +1,7 @@
 // Finding centres by name and by voice on the local copy, with the server stopped once that copy is built.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { waitForLocalCopy } from './steps/localCopy';
 import { allCentres, type ListedCentre } from './steps/network';
@@ -23,7 +24,7 @@ let part = '';
 
 const search = () => at(page, 'Search');
 const voice = () => at(page, 'Voice');
-const input = () => search().getByLabel('搜索活动中心', { exact: true });
+const input = () => search().getByRole('searchbox', { name: '搜索活动中心', exact: true });
 /** The names of the shown result rows, top to bottom. */
 const resultNames = () =>
   search()
@@ -31,7 +32,7 @@ const resultNames = () =>
     .evaluate((list) => Array.from(list.querySelectorAll('[role="button"]'), (row) => row.getAttribute('aria-label')));
 
 async function openSearch(): Promise<void> {
-  await at(page, 'Index').getByText('搜索', { exact: true }).tap();
+  await at(page, 'Index').getByRole('button', { name: '搜索', exact: true }).tap();
   await input().waitFor();
   await settle(page);
 }
@@ -44,7 +45,7 @@ async function back(route: string): Promise<void> {
 
 /** Search → voice search, its chat opened and the microphone's guard from the opening passed. */
 async function openVoice(): Promise<void> {
-  await search().getByLabel('语音搜索', { exact: true }).tap();
+  await search().getByRole('button', { name: '语音搜索', exact: true }).tap();
   await voice().getByText('欢迎使用语音搜索', { exact: true }).waitFor();
   await settle(page);
 }
@@ -106,14 +107,16 @@ describe('search on the local copy with the server stopped', () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('搜索活动中心');
     await search().getByText('没有历史记录', { exact: true }).waitFor();
+    await checkA11y(page, 'Search');
     await input().fill(part);
     await input().press('Enter');
     await search()
       .getByText('已经显示全部' + expected.length + '家阵地', { exact: true })
       .waitFor();
     expect(await resultNames()).toEqual(expected);
+    await checkA11y(page, 'Search results');
 
-    await search().getByText(firstKind.ItemName, { exact: true }).tap();
+    await search().getByRole('button', { name: firstKind.ItemName, exact: true }).tap();
     await at(page, 'BaiduMap').waitFor();
     expect(await topRoute(page)).toEqual({ routeName: 'BaiduMap', params: { ItemCode: firstKind.ItemCode } });
     await settle(page);
@@ -123,8 +126,9 @@ describe('search on the local copy with the server stopped', () => {
 
   it('shows the word in the history at the next opening, searches it again from there, and clears it', async () => {
     await openSearch();
-    const entry = search().getByLabel(part, { exact: true });
+    const entry = search().getByRole('button', { name: part, exact: true });
     await entry.waitFor();
+    await checkA11y(page, 'Search history');
     await entry.tap();
     await search()
       .getByText(/^已经显示全部\d+家阵地$/)
@@ -133,9 +137,9 @@ describe('search on the local copy with the server stopped', () => {
     await back('Search');
 
     await openSearch();
-    await search().getByText('清除所有记录', { exact: true }).tap();
+    await search().getByRole('button', { name: '清除所有记录', exact: true }).tap();
     await search().getByText('没有历史记录', { exact: true }).waitFor();
-    expect(await search().getByLabel(part, { exact: true }).count()).toBe(0);
+    expect(await search().getByRole('button', { name: part, exact: true }).count()).toBe(0);
     await back('Search');
 
     await openSearch();
@@ -149,6 +153,7 @@ describe('voice search on the local copy with the server stopped', () => {
     const said = centres[0].PlaceName.slice(0, 4);
     await speak(page, { words: [said.slice(0, 2), said] });
     await openVoice();
+    await checkA11y(page, 'Voice');
     await voice().getByRole('button', { name: '点击说话' }).tap();
     await at(page, 'BaiduMap').waitFor();
     expect(await topRoute(page)).toEqual({ routeName: 'BaiduMap', params: { screen: said } });
@@ -166,6 +171,7 @@ describe('voice search on the local copy with the server stopped', () => {
     await voice().getByRole('button', { name: '点击说话' }).press('Enter');
     await voice().getByText('未查询到"火星基地"的活动中心', { exact: true }).waitFor();
     expect(await lastMessage()).toBe('未查询到"火星基地"的活动中心');
+    await checkA11y(page, 'Voice chat');
     expect((await topRoute(page)).routeName).toBe('Voice');
   });
 

@@ -19,6 +19,8 @@ export const SOFT_COLOUR_VALUES = {
   caption: { normal: '#8f8f8f', more: '#595959' },
   /** The blue of a reservation's waiting status and of an approval. */
   blue: { normal: '#1e7be0', more: '#0b4f9c' },
+  /** The background of the route's navigation button (white text on it). */
+  navigate: { normal: '#3a7bd5', more: '#0b4f9c' },
 } as const;
 
 export type SoftColourName = keyof typeof SOFT_COLOUR_VALUES;

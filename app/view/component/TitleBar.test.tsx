@@ -39,6 +39,14 @@ describe('TitleBar', () => {
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a title', '我的预约', 1],
+    ['no title', undefined, 0],
+  ])('with %s is a heading %i times', (_case, title, headings) => {
+    render(<TitleBar title={title} navigation={navigation()} />);
+    expect(screen.queryAllByRole('heading')).toHaveLength(headings);
+  });
+
   it('draws the children in the bar', () => {
     render(
       <TitleBar title="预约" navigation={navigation()}>

@@ -75,7 +75,8 @@ export class TitleBar extends Component<TitleBarProps> {
           ) : null}
           <Text
             numberOfLines={1}
-            accessibilityRole="header"
+            // a bar without a title (a search field in its place) is no heading
+            accessibilityRole={title ? 'header' : undefined}
             style={[styles.title, StyleKit.fSize(36), StyleKit.plr(130), StyleKit.color(color || '#fff')]}
           >
             {title}

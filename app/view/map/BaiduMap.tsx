@@ -10,7 +10,9 @@ import { HttpService } from '@/net/HttpService';
 import { Alert } from '@/platform/alert/Alert';
 import type { NavigationState, ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
+import { SoftColours } from '@/style/SoftColours';
 import { StyleKit } from '@/style/StyleKit';
+import { AllShownFooter } from '@/view/component/AllShownFooter';
 import { BackButton } from '@/view/component/BackButton';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { PlaceItem } from '@/view/component/PlaceItem';
@@ -214,7 +216,7 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
             keyExtractor={(_item, index) => String(index)}
             getItemLayout={(_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
             renderItem={({ item }) => this.renderPlace(item, distanceText(item.distance), { height: itemHeight })}
-            ListFooterComponent={<Text style={styles.allShown}>{'已经显示全部' + list.length + '家阵地'}</Text>}
+            ListFooterComponent={<AllShownFooter count={list.length} />}
           />
         </View>
       );
@@ -265,6 +267,8 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
       <View style={styles.screen}>
         <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
         <View style={styles.mapArea}>
+          {/* first for the reader and Tab, drawn over the map */}
+          {this.renderTop()}
           {this.isTop(this.props) ? (
             <MapView
               style={StyleSheet.absoluteFill}
@@ -283,7 +287,6 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
               onMapStatusChange={this.onMapStatusChange}
             />
           ) : null}
-          {this.renderTop()}
         </View>
         {this.renderBottom()}
       </View>
@@ -298,6 +301,7 @@ const styles = StyleKit.create(false, {
   mapArea: { flex: 1 },
   top: {
     position: 'absolute',
+    zIndex: 1,
     left: 24,
     right: 24,
     height: 88,
@@ -315,12 +319,11 @@ const styles = StyleKit.create(false, {
   divider: { width: 2, height: 44, backgroundColor: '#3a7bd5' },
   search: { flex: 1, height: 88, flexDirection: 'row', alignItems: 'center', paddingLeft: 24 },
   searchIcon: { width: 34, height: 34, marginRight: 12 },
-  searchText: { fontSize: 28, color: '#999' },
+  searchText: { fontSize: 28, color: SoftColours.secondary },
   voice: { width: 96, height: 88, alignItems: 'center', justifyContent: 'center' },
   voiceIcon: { width: 40, height: 40 },
   focus: { backgroundColor: '#fff' },
   panel: { backgroundColor: '#fff' },
-  allShown: { textAlign: 'center', paddingVertical: 24, fontSize: 24, color: '#999' },
   bar: { height: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   barIcon: { width: 36, height: 36, marginRight: 12 },
   barText: { fontSize: 28, color: '#333' },

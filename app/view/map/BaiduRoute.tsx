@@ -5,10 +5,13 @@ import type { MapEventParams, RouteLine } from '@/native/map/types';
 import { Globals } from '@/net/Globals';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
+import { SoftColours } from '@/style/SoftColours';
 import { StyleKit } from '@/style/StyleKit';
+import { touchSlop } from '@/style/touchArea';
 import { BackButton } from '@/view/component/BackButton';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
 import { EmptyView } from '@/view/component/EmptyView';
+import { LOADING_NAME } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
 import { durationText, lengthText, lightText } from './routeTexts';
 
@@ -118,8 +121,8 @@ export class BaiduRoute extends Component<ScreenProps<BaiduRouteParams>, BaiduRo
     const { loading, errMsg, duration, distance, lightNum, buttonTxt } = this.state;
     if (loading) {
       return (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color="#3a7bd5" />
+        <View style={styles.centred} role="status">
+          <ActivityIndicator size="large" color="#3a7bd5" accessibilityLabel={LOADING_NAME} />
           <Text style={styles.loadingText}>搜索路线中..</Text>
         </View>
       );
@@ -135,6 +138,7 @@ export class BaiduRoute extends Component<ScreenProps<BaiduRouteParams>, BaiduRo
           <DebouncedTouchable
             accessibilityRole="button"
             style={styles.button}
+            hitSlop={touchSlop(styles.button.width, styles.button.height)}
             onPress={() => void this.startNavigation()}
           >
             <Text style={styles.buttonText}>{buttonTxt}</Text>
@@ -150,6 +154,10 @@ export class BaiduRoute extends Component<ScreenProps<BaiduRouteParams>, BaiduRo
       <View style={styles.screen}>
         <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
         <View style={styles.mapArea}>
+          {/* first for the reader and Tab, drawn over the map */}
+          <View style={[styles.back, { top: TitleBar.statusBarPadding }]}>
+            <BackButton btnColor="#333" navigation={this.props.navigation} style={styles.backArea} />
+          </View>
           <MapView
             style={StyleSheet.absoluteFill}
             zoom={zoom}
@@ -162,9 +170,6 @@ export class BaiduRoute extends Component<ScreenProps<BaiduRouteParams>, BaiduRo
             mapType={MapTypes.MAP_TYPE_NORMAL}
             onMapStatusChangeFinish={this.onMapStatusChangeFinish}
           />
-          <View style={[styles.back, { top: TitleBar.statusBarPadding }]}>
-            <BackButton btnColor="#333" navigation={this.props.navigation} style={styles.backArea} />
-          </View>
         </View>
         <View style={styles.panel}>{this.renderPanel()}</View>
       </View>
@@ -177,6 +182,7 @@ const styles = StyleKit.create(false, {
   mapArea: { flex: 1 },
   back: {
     position: 'absolute',
+    zIndex: 1,
     left: 20,
     marginTop: 16,
     height: 88,
@@ -195,7 +201,7 @@ const styles = StyleKit.create(false, {
     width: 205,
     height: 80,
     borderRadius: 8,
-    backgroundColor: '#3a7bd5',
+    backgroundColor: SoftColours.navigate,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { PlaceQuery } from '@/db/PlaceQuery';
 import type { ItemCodeKind } from '@/net/api/CodeApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
+import { SoftColours } from '@/style/SoftColours';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { LoginGate } from '@/view/account/LoginGate';
 import { AllShownFooter } from '@/view/component/AllShownFooter';
@@ -307,7 +308,17 @@ const styles = StyleKit.create(false, {
   },
   inputField: { paddingLeft: 0 },
   inputIcon: { position: 'absolute', left: 28, top: 0, bottom: 0, justifyContent: 'center' },
-  input: { flex: 1, height: 64, fontSize: 28, color: '#333', paddingVertical: 0, paddingRight: 0, paddingLeft: 76 },
+  // a thumb high: the input reaches beyond the drawn pill, which keeps its height
+  input: {
+    flex: 1,
+    height: 88,
+    marginVertical: -12,
+    fontSize: 28,
+    color: '#333',
+    paddingVertical: 0,
+    paddingRight: 0,
+    paddingLeft: 76,
+  },
   voiceArea: { height: 88, justifyContent: 'center' },
   modules: {
     flexDirection: 'row',
@@ -330,5 +341,5 @@ const styles = StyleKit.create(false, {
   body: { flex: 1 },
   clear: { height: 96, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 28, color: '#666' },
-  hint: { textAlign: 'center', color: '#999', fontSize: 28, paddingVertical: 60 },
+  hint: { textAlign: 'center', color: SoftColours.secondary, fontSize: 28, paddingVertical: 60 },
 });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
 import { CachedImage } from '@/view/component/CachedImage';
+import { LOADING_NAME } from '@/view/component/LoadingModal';
 import { TitleBar } from '@/view/component/TitleBar';
 import { Images } from '@/view/images/Images';
 import { VoiceImages } from '@/view/images/voice/VoiceImages';
@@ -195,11 +196,12 @@ export class VoiceScreen extends Component<VoiceProps, VoiceState> {
           keyExtractor={(_, index) => String(index)}
           renderItem={this.renderMessage}
           testID="voice-chat"
+          role="log"
         />
         {showFooterMsg ? (
           <View style={[styles.message, styles.selfMessage]} testID="voice-live">
             <View style={[styles.bubble, styles.selfBubble, styles.liveBubble]}>
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color="#fff" accessibilityLabel={LOADING_NAME} />
               <Text style={[styles.selfText, styles.liveText]}>{result}</Text>
             </View>
             {this.avatar()}

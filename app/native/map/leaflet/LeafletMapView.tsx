@@ -7,6 +7,7 @@ import { Location } from '@/native/location';
 import { Settings } from '@/Settings';
 import { bd09ToDatum, datumToBd09, type TileDatum } from '@/util/coordinates';
 import type { MapEventName, MapEventParams, MapImgCover, MapMarker, NativeMapViewProps, RouteLine } from '../types';
+import { readingOrder, stepStop } from './markerStops';
 import { pickVisible, type Placed } from './pickVisible';
 
 const DEFAULT_ZOOM = 10;
@@ -44,6 +45,9 @@ export class LeafletMapView extends Component<NativeMapViewProps> {
   private ownDot: L.CircleMarker | null = null;
   private resize: ResizeObserver | null = null;
   private mounted = false;
+  /** The drawn markers in reading order, and the one of them that Tab reaches. */
+  private stopOrder: string[] = [];
+  private stopKey: string | null = null;
 
   private readonly options: { tileUrl: string; datum: TileDatum } = {
     tileUrl: Settings.mapTileUrl,
@@ -87,6 +91,9 @@ export class LeafletMapView extends Component<NativeMapViewProps> {
     if (map.attributionControl) map.attributionControl.setPrefix(false);
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', '地图');
+    const markerPane = map.getPane('markerPane')!;
+    markerPane.addEventListener('keydown', this.onMarkerKey);
+    markerPane.addEventListener('focusin', this.onMarkerFocus);
 
     map.on('click', (event: L.LeafletMouseEvent) => this.emit('onMapClick', this.fromTile(event.latlng)));
     map.on('dblclick', (event: L.LeafletMouseEvent) => this.emit('onMapDoubleClick', this.fromTile(event.latlng)));
@@ -194,7 +201,7 @@ export class LeafletMapView extends Component<NativeMapViewProps> {
     const wanted = new Map<string, () => L.Marker>();
     const { markers = [], imgCovers = [] } = this.props;
     for (const index of pick(this.markerPoints, MARKER_CELL)) {
-      wanted.set('m' + index, () => this.markerLayer(markers[index]));
+      wanted.set('m' + index, () => this.markerLayer(markers[index], 'm' + index));
     }
     for (const index of pick(this.coverPoints, COVER_CELL)) {
       wanted.set('c' + index, () => this.coverLayer(imgCovers[index]));
@@ -210,9 +217,57 @@ export class LeafletMapView extends Component<NativeMapViewProps> {
       const layer = make().addTo(map);
       this.drawn.set(key, layer);
     }
+    this.orderStops();
   }
 
-  private markerLayer(marker: MapMarker): L.Marker {
+  /**
+   * One marker is a Tab stop, so that Tab passes the map in a few steps; the arrow keys, Home and End move
+   * along the markers in view in reading order. Those drawn in the margin beyond the view are no stop.
+   */
+  private orderStops(): void {
+    const map = this.map!;
+    const view = map.getBounds();
+    const stops = [...this.drawn]
+      .filter(([key, layer]) => key.startsWith('m') && view.contains(layer.getLatLng()))
+      .map(([key, layer]) => ({ key, ...map.latLngToLayerPoint(layer.getLatLng()) }));
+    this.stopOrder = readingOrder(stops);
+    const kept = this.stopKey !== null && this.stopOrder.includes(this.stopKey);
+    this.setStop(kept ? this.stopKey : (this.stopOrder[0] ?? null));
+  }
+
+  private setStop(stop: string | null): void {
+    this.stopKey = stop;
+    for (const [key, layer] of this.drawn) {
+      if (key.startsWith('m')) layer.getElement()?.setAttribute('tabindex', key === stop ? '0' : '-1');
+    }
+  }
+
+  private stopOf(target: EventTarget | null): string | undefined {
+    return target instanceof HTMLElement ? target.closest<HTMLElement>('[data-stop]')?.dataset.stop : undefined;
+  }
+
+  private readonly onMarkerFocus = (event: FocusEvent): void => {
+    const stop = this.stopOf(event.target);
+    if (stop) this.setStop(stop);
+  };
+
+  /** Enter and Space press the marker, as they do a button; the other keys move the focus along them. */
+  private readonly onMarkerKey = (event: KeyboardEvent): void => {
+    const stop = this.stopOf(event.target);
+    if (!stop) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.drawn.get(stop)?.fire('click');
+      return;
+    }
+    const next = stepStop(event.key, this.stopOrder.indexOf(stop), this.stopOrder.length);
+    if (next === null) return;
+    event.preventDefault();
+    this.setStop(this.stopOrder[next]);
+    this.drawn.get(this.stopOrder[next])?.getElement()?.focus();
+  };
+
+  private markerLayer(marker: MapMarker, stop: string): L.Marker {
     const icon = document.createElement('div');
     icon.className = 'qv-marker-body';
     const pin = document.createElement('span');
@@ -237,6 +292,7 @@ export class LeafletMapView extends Component<NativeMapViewProps> {
       const element = layer.getElement();
       element?.setAttribute('role', 'button');
       element?.setAttribute('aria-label', marker.title);
+      if (element) element.dataset.stop = stop;
     });
     return layer;
   }
