@@ -38,19 +38,3 @@ export function usablePosition(longitude: number | null, latitude: number | null
   if (longitude === null || latitude === null || (longitude === 0 && latitude === 0)) return null;
   return { longitude, latitude };
 }
-
-/** Shortest distance in metres from the centre of a box of half-size `degrees` (in latitude) to its edge. */
-export function boxInnerRadius(degrees: number): number {
-  // A degree of latitude is at least 110.5 km; the longitude half-size is widened to match.
-  return degrees * 110_500;
-}
-
-export function boxAround(at: Position, degrees: number) {
-  const lngDegrees = degrees / Math.max(0.01, Math.cos(rad(Math.min(89, Math.abs(at.latitude) + degrees))));
-  return {
-    minLng: at.longitude - lngDegrees,
-    maxLng: at.longitude + lngDegrees,
-    minLat: at.latitude - degrees,
-    maxLat: at.latitude + degrees,
-  };
-}

@@ -1,7 +1,8 @@
 // The centres and their service items as the app stores and shows them, kept in memory and
 // refreshed centre by centre after changes; a grid over the network finds the nearest ones.
 import type { ServerContext } from '../context';
-import { boxAround, boxInnerRadius, formatDistance, getDistance, type Position } from '../geo';
+import { formatDistance, type Position } from '../geo';
+import { NearestGrid } from './NearestGrid';
 
 export interface PlaceRow {
   Seq: number;
@@ -63,25 +64,6 @@ export interface Found {
 
 const EMPTY = Buffer.alloc(0);
 
-/** Grid cells hold about this many centres at the network's mean density. */
-const CENTRES_PER_CELL = 4;
-/** Cell coordinates are offset into non-negative numbers below this before they make one key. */
-const CELL_SPAN = 2 ** 24;
-
-/** A centre's place in the grid; its record may be replaced while it stays where it is. */
-interface Point {
-  seq: number;
-  placeId: string;
-  longitude: number;
-  latitude: number;
-}
-
-interface Grid {
-  /** Side of a cell in degrees. */
-  cell: number;
-  cells: Map<number, Point[]>;
-}
-
 /**
  * The catalogue at one version. A request takes it once and asks everything of it; the catalogue
  * updates it in place for a later version, between requests.
@@ -89,9 +71,8 @@ interface Grid {
 export class CatalogView {
   /** Place ids in network order. */
   order: string[] = [];
-  /** The centres by cell of a grid over the network: the spatial index of `nearest`. */
-  private grid: Grid = { cell: 1, cells: new Map() };
-  extent: { minLng: number; maxLng: number; minLat: number; maxLat: number; density: number } | null = null;
+  /** The spatial index of `nearest`. */
+  private grid = new NearestGrid([]);
   /** Caches that hold for this version only: cleared when the version moves on. */
   private whole: Buffer | null = null;
   private derived = new Map<string, unknown>();
@@ -196,70 +177,19 @@ export class CatalogView {
     return { placeIds: matching.slice(offset, offset + limit), more: matching.length > offset + limit };
   }
 
-  /**
-   * The nearest centres to a position, nearest first: `offset + limit + 1` of them are found
-   * through growing boxes of the spatial index, so a page never scans the whole network.
-   */
+  /** The nearest centres to a position, nearest first, then in network order. */
   nearest(at: Position, itemCode: string, offset: number, limit: number): Found {
-    const { extent } = this;
-    if (!extent) return { placeIds: [], distances: new Map(), more: false };
-    const wanted = offset + limit + 1;
-    // A first box that holds about twice the centres wanted at the network's mean density.
-    let degrees = Math.max(0.002, Math.sqrt((2 * wanted) / (4 * extent.density)));
-    let found: { placeId: string; seq: number; metres: number }[];
-    for (;;) {
-      const box = boxAround(at, degrees);
-      found = [];
-      for (const point of this.inBox(box)) {
-        if (itemCode && !this.offers(point.placeId, itemCode)) continue;
-        found.push({
-          placeId: point.placeId,
-          seq: point.seq,
-          metres: getDistance(at.latitude, at.longitude, point.latitude, point.longitude),
-        });
-      }
-      const coversAll =
-        box.minLng <= extent.minLng &&
-        box.maxLng >= extent.maxLng &&
-        box.minLat <= extent.minLat &&
-        box.maxLat >= extent.maxLat;
-      if (coversAll) break;
-      const radius = boxInnerRadius(degrees);
-      const sure = found.filter((entry) => entry.metres <= radius);
-      if (sure.length >= wanted) {
-        found = sure;
-        break;
-      }
-      // Grow by the density seen so far, at least doubling.
-      degrees *= Math.max(2, Math.min(16, Math.sqrt(wanted / Math.max(1, sure.length)) * 1.2));
+    const { grid } = this;
+    const accept = itemCode ? (placeId: string) => this.offers(placeId, itemCode) : null;
+    const found = grid.nearest(at, offset + limit + 1, accept);
+    const placeIds: string[] = [];
+    const distances = new Map<string, number>();
+    for (let i = offset; i < Math.min(found.kept, offset + limit); i++) {
+      const placeId = grid.placeIds[found.points[i]];
+      placeIds.push(placeId);
+      distances.set(placeId, found.metres[i]);
     }
-    found.sort((a, b) => a.metres - b.metres || a.seq - b.seq);
-    const page = found.slice(offset, offset + limit);
-    return {
-      placeIds: page.map((entry) => entry.placeId),
-      distances: new Map(page.map((entry) => [entry.placeId, entry.metres])),
-      more: found.length > offset + limit,
-    };
-  }
-
-  /** The centres inside a box (edges included), from the grid cells it overlaps within the network. */
-  private inBox(box: { minLng: number; maxLng: number; minLat: number; maxLat: number }): Point[] {
-    const { extent, grid } = this;
-    const inside: Point[] = [];
-    if (!extent) return inside;
-    const first = (value: number, low: number) => Math.floor(Math.max(value, low) / grid.cell);
-    const last = (value: number, high: number) => Math.floor(Math.min(value, high) / grid.cell);
-    for (let x = first(box.minLng, extent.minLng); x <= last(box.maxLng, extent.maxLng); x++) {
-      for (let y = first(box.minLat, extent.minLat); y <= last(box.maxLat, extent.maxLat); y++) {
-        for (const point of grid.cells.get(cellKey(x, y)) ?? []) {
-          const { longitude, latitude } = point;
-          if (longitude >= box.minLng && longitude <= box.maxLng && latitude >= box.minLat && latitude <= box.maxLat) {
-            inside.push(point);
-          }
-        }
-      }
-    }
-    return inside;
+    return { placeIds, distances, more: found.kept > offset + limit };
   }
 
   /** Moves on to a later version: `reindex` after centres came, went or moved. */
@@ -270,41 +200,20 @@ export class CatalogView {
     if (reindex) this.index();
   }
 
-  /** Network order, extent and grid. */
+  /** Network order and grid. */
   private index(): void {
     const entries = [...this.entries.values()].sort((a, b) => a.seq - b.seq);
     this.order = entries.map((entry) => entry.record.PlaceId);
-    if (!entries.length) {
-      this.extent = null;
-      return;
-    }
-    let minLng = Infinity;
-    let maxLng = -Infinity;
-    let minLat = Infinity;
-    let maxLat = -Infinity;
-    for (const { record } of entries) {
-      minLng = Math.min(minLng, record.Longitude);
-      maxLng = Math.max(maxLng, record.Longitude);
-      minLat = Math.min(minLat, record.Latitude);
-      maxLat = Math.max(maxLat, record.Latitude);
-    }
-    const area = Math.max(1e-4, (maxLng - minLng) * (maxLat - minLat));
-    this.extent = { minLng, maxLng, minLat, maxLat, density: entries.length / area };
-    // Cells no smaller than needed to keep the keys apart over the whole globe.
-    const cell = Math.max(360 / CELL_SPAN, Math.sqrt((CENTRES_PER_CELL * area) / entries.length));
-    const cells = new Map<number, Point[]>();
-    for (const { seq, record } of entries) {
-      const point = { seq, placeId: record.PlaceId, longitude: record.Longitude, latitude: record.Latitude };
-      const key = cellKey(Math.floor(point.longitude / cell), Math.floor(point.latitude / cell));
-      let list = cells.get(key);
-      if (!list) cells.set(key, (list = []));
-      list.push(point);
-    }
-    this.grid = { cell, cells };
+    this.grid = new NearestGrid(
+      entries.map(({ seq, record }) => ({
+        seq,
+        placeId: record.PlaceId,
+        longitude: record.Longitude,
+        latitude: record.Latitude,
+      })),
+    );
   }
 }
-
-const cellKey = (x: number, y: number) => (x + CELL_SPAN / 2) * CELL_SPAN + (y + CELL_SPAN / 2);
 
 const PLACE_COLUMNS =
   'p.Seq, p.PlaceId, p.PlaceName, p.PlaceAddress, p.PlacePhone, p.PlaceOpenTime, p.PlaceDesc, p.Longitude, p.Latitude, p.Img, p.Imgs, p.PlaceStar';
