@@ -217,6 +217,10 @@ class BoundedHeap {
     if (metres > worst || (metres === worst && this.seqs[point] > this.seqs[this.points[0]])) return;
     this.points[0] = point;
     this.metres[0] = metres;
+    this.siftDown();
+  }
+
+  private siftDown(): void {
     let at = 0;
     for (;;) {
       const left = 2 * at + 1;
@@ -239,13 +243,19 @@ class BoundedHeap {
     metres[b] = m;
   }
 
-  /** The kept points nearest first. */
+  /** The kept points nearest first, taken from the top of the heap farthest first; empties the heap. */
   sorted(): Nearest {
-    const order = Array.from({ length: this.length }, (_, i) => i).sort((a, b) => (this.after(a, b) ? 1 : -1));
-    return {
-      points: Int32Array.from(order, (slot) => this.points[slot]),
-      metres: Float64Array.from(order, (slot) => this.metres[slot]),
-      kept: this.length,
-    };
+    const kept = this.length;
+    const points = new Int32Array(kept);
+    const metres = new Float64Array(kept);
+    for (let at = kept - 1; at >= 0; at--) {
+      points[at] = this.points[0];
+      metres[at] = this.metres[0];
+      this.length--;
+      this.points[0] = this.points[this.length];
+      this.metres[0] = this.metres[this.length];
+      this.siftDown();
+    }
+    return { points, metres, kept };
   }
 }

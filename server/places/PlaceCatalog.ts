@@ -140,14 +140,17 @@ export class CatalogView {
     bytes.set(before, 0);
     let at = before.length;
     bytes[at++] = 0x5b; // [
-    shown.forEach((entry, i) => {
+    for (let i = 0; i < shown.length; i++) {
+      const entry = shown[i];
+      const text = texts[i];
       if (i) bytes[at++] = 0x2c; // ,
       bytes.set(entry.jsonHead, at);
       at += entry.jsonHead.length;
-      at += bytes.write(texts[i], at, 'latin1');
+      // Distance texts are ASCII.
+      for (let c = 0; c < text.length; c++) bytes[at++] = text.charCodeAt(c);
       bytes.set(entry.jsonTail, at);
       at += entry.jsonTail.length;
-    });
+    }
     bytes[at++] = 0x5d; // ]
     bytes.set(after, at);
     return bytes;

@@ -39,15 +39,17 @@ export function fromOwnOrigin(request: FastifyRequest): boolean {
 export function registerSecurityHooks(app: FastifyInstance, config: ServerConfig, env = process.env): void {
   const policy = contentSecurityPolicy(env, config.publicUrl);
 
-  app.addHook('onRequest', async (request) => {
+  // Hooks with callbacks rather than promises: they run on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     if (SAFE_METHODS.has(request.method)) {
-      if (dotPath(request.url)) throw new ApiError(ErrCode.notFound, '页面不存在');
+      if (dotPath(request.url)) return done(new ApiError(ErrCode.notFound, '页面不存在'));
     } else if (!fromOwnOrigin(request)) {
-      throw new ApiError(ErrCode.forbidden, '请求来源不被允许');
+      return done(new ApiError(ErrCode.forbidden, '请求来源不被允许'));
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
@@ -56,6 +58,6 @@ export function registerSecurityHooks(app: FastifyInstance, config: ServerConfig
     if (request.protocol === 'https' || LOOPBACK.test(request.hostname))
       reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
-    return payload;
+    done(null, payload);
   });
 }
