@@ -58,7 +58,8 @@ interface Entry {
 
 export interface Found {
   placeIds: string[];
-  distances?: Map<string, number>;
+  /** Metres to each of `placeIds`, in the same order, when a position was given. */
+  metres?: number[];
   more: boolean;
 }
 
@@ -88,18 +89,6 @@ export class CatalogView {
     return this.entries.get(placeId)?.record.ItemCodeList ?? [];
   }
 
-  /** The records of the given centres in the order given, with distances when known; unknown ids are left out. */
-  records(placeIds: string[], distances?: Map<string, number>): PlaceRecord[] {
-    const records: PlaceRecord[] = [];
-    for (const placeId of placeIds) {
-      const entry = this.entries.get(placeId);
-      if (!entry) continue;
-      const metres = distances?.get(placeId);
-      records.push(metres === undefined ? entry.record : { ...entry.record, Distance: formatDistance(metres) });
-    }
-    return records;
-  }
-
   /** Whether the centre offers the service kind; every centre does for the empty kind. */
   offers(placeId: string, itemCode: string): boolean {
     if (!itemCode) return true;
@@ -115,23 +104,18 @@ export class CatalogView {
   }
 
   /**
-   * The JSON array text of `records(...)` in UTF-8 between `before` and `after`, in one buffer
-   * written from the records' stored texts.
+   * The JSON array text of the given centres' records (unknown ids left out), with the distance
+   * texts of `metres` when given, in UTF-8 between `before` and `after`: one buffer written from
+   * the records' stored texts.
    */
-  recordsJson(
-    placeIds: string[],
-    distances?: Map<string, number>,
-    before: Buffer = EMPTY,
-    after: Buffer = EMPTY,
-  ): Buffer {
+  recordsJson(placeIds: string[], metres?: number[], before: Buffer = EMPTY, after: Buffer = EMPTY): Buffer {
     const shown: Entry[] = [];
     const texts: string[] = [];
     let length = before.length + after.length + 2;
-    for (const placeId of placeIds) {
-      const entry = this.entries.get(placeId);
+    for (let i = 0; i < placeIds.length; i++) {
+      const entry = this.entries.get(placeIds[i]);
       if (!entry) continue;
-      const metres = distances?.get(placeId);
-      const text = metres === undefined ? '' : formatDistance(metres);
+      const text = metres ? formatDistance(metres[i]) : '';
       shown.push(entry);
       texts.push(text);
       length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
@@ -185,14 +169,14 @@ export class CatalogView {
     const { grid } = this;
     const accept = itemCode ? (placeId: string) => this.offers(placeId, itemCode) : null;
     const found = grid.nearest(at, offset + limit + 1, accept);
+    const page = Math.max(0, Math.min(found.kept, offset + limit) - offset);
     const placeIds: string[] = [];
-    const distances = new Map<string, number>();
-    for (let i = offset; i < Math.min(found.kept, offset + limit); i++) {
-      const placeId = grid.placeIds[found.points[i]];
-      placeIds.push(placeId);
-      distances.set(placeId, found.metres[i]);
+    const metres: number[] = [];
+    for (let i = offset; i < offset + page; i++) {
+      placeIds.push(grid.placeIds[found.points[i]]);
+      metres.push(found.metres[i]);
     }
-    return { placeIds, distances, more: found.kept > offset + limit };
+    return { placeIds, metres, more: found.kept > offset + limit };
   }
 
   /** Moves on to a later version: `reindex` after centres came, went or moved. */

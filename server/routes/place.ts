@@ -37,6 +37,14 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     }
     return lastUpdateTime.text;
   };
+  let tails = { updateTime: '', last: pageTail(false, ''), more: pageTail(true, '') };
+  /** The end of a list answer, made once for each update time. */
+  const tailAt = (more: boolean, updateTime: string) => {
+    if (tails.updateTime !== updateTime) {
+      tails = { updateTime, last: pageTail(false, updateTime), more: pageTail(true, updateTime) };
+    }
+    return more ? tails.more : tails.last;
+  };
 
   post(app, '/api/Place/GetMeetingPlaceList', async ({ body, request, reply }) => {
     const userId = body.text('UserId', { max: 64 });
@@ -57,7 +65,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     reply.type('application/json; charset=utf-8');
     /** The answer written from the catalogue's stored JSON texts. */
     const answer = (found: Found) =>
-      view.recordsJson(found.placeIds, found.distances, PAGE_HEAD, pageTail(found.more, updateTime));
+      view.recordsJson(found.placeIds, found.metres, PAGE_HEAD, tailAt(found.more, updateTime));
 
     if (getWayType === 1) {
       const me = sessions.requireSelf(request, userId);
@@ -65,27 +73,27 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
       const shown = index === 0 ? collected : collected.slice((index - 1) * size, index * size);
       return answer({
         placeIds: shown,
-        distances: distancesFrom(view, position, shown),
+        metres: distancesFrom(view, position, shown),
         more: index !== 0 && collected.length > index * size,
       });
     }
 
     if (placeIds) {
       const shown = view.inNetworkOrder(placeIds).filter((id) => view.offers(id, itemType));
-      return answer({ placeIds: shown, distances: distancesFrom(view, position, shown), more: false });
+      return answer({ placeIds: shown, metres: distancesFrom(view, position, shown), more: false });
     }
 
     if (index === 0 && !position && !itemType) {
       const rows = view.wholeNetworkJson();
       if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
-        return Buffer.concat([PAGE_HEAD, rows, pageTail(false, updateTime)]);
+        return Buffer.concat([PAGE_HEAD, rows, tailAt(false, updateTime)]);
       // The whole network is large (about 900 bytes a centre) and compresses well: everything before
       // the update time is compressed once per catalogue version, the rest once per second.
       const packed = await view.derive('wholeNetworkGzip', () =>
         GzipPrefix.of(Buffer.concat([PAGE_HEAD, rows, Buffer.from(WHOLE_NETWORK_BEFORE_TIME)])),
       );
       if (wholeNetworkGzip?.packed !== packed || wholeNetworkGzip.updateTime !== updateTime) {
-        const tail = pageTail(false, updateTime).subarray(WHOLE_NETWORK_BEFORE_TIME.length);
+        const tail = tailAt(false, updateTime).subarray(WHOLE_NETWORK_BEFORE_TIME.length);
         wholeNetworkGzip = { packed, updateTime, body: packed.withTail(tail) };
       }
       reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
@@ -99,16 +107,13 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     .prepare('SELECT PlaceId FROM collections WHERE UserId = ? ORDER BY CreateTime DESC, rowid DESC')
     .pluck();
 
+  /** Metres from the position to each centre given, in their order (NaN for one not in the catalogue). */
   function distancesFrom(view: CatalogView, position: Position | null, placeIds: string[]) {
     if (!position) return undefined;
-    const distances = new Map<string, number>();
-    for (const record of view.records(placeIds)) {
-      distances.set(
-        record.PlaceId,
-        getDistance(position.latitude, position.longitude, record.Latitude, record.Longitude),
-      );
-    }
-    return distances;
+    return placeIds.map((placeId) => {
+      const record = view.entries.get(placeId)?.record;
+      return record ? getDistance(position.latitude, position.longitude, record.Latitude, record.Longitude) : NaN;
+    });
   }
 
   post(app, '/api/Place/GetMeetingPlaceInfo', ({ body, request }) => {
