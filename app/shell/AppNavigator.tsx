@@ -1,7 +1,8 @@
 import { Component, memo } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { screenNavigation } from './navigation/screenNavigation';
 import type { Navigation, NavigationState, Route, ScreenComponent } from './navigation/types';
+import { easeOutQuart, linear, tween } from '@/util/tween';
 import { routeTable } from './routeTable';
 
 const ENTER_MS = 300;
@@ -17,7 +18,7 @@ interface Props {
 interface Layer {
   route: Route;
   /** 0 = off screen below, 1 = in place. */
-  progress: Animated.Value;
+  progress: number;
   leaving: boolean;
 }
 
@@ -44,11 +45,12 @@ const Screen = memo(function Screen({
  */
 export class AppNavigator extends Component<Props, State> {
   private navigations = new Map<string, { route: Route; navigation: Navigation }>();
+  private readonly motions = new Set<() => void>();
 
   constructor(props: Props) {
     super(props);
     this.state = {
-      layers: props.navigation.routes.map((route) => ({ route, progress: new Animated.Value(1), leaving: false })),
+      layers: props.navigation.routes.map((route) => ({ route, progress: 1, leaving: false })),
       entering: null,
     };
   }
@@ -60,7 +62,7 @@ export class AppNavigator extends Component<Props, State> {
     const newTop = routes[this.props.navigation.index];
     const known = new Map(this.state.layers.map((layer) => [layer.route.key, layer]));
     const layers: Layer[] = routes.map(
-      (route) => ({ ...(known.get(route.key) ?? { progress: new Animated.Value(0), leaving: false }), route }) as Layer,
+      (route) => ({ ...(known.get(route.key) ?? { progress: 0, leaving: false }), route }) as Layer,
     );
     const leaving = this.state.layers.filter((layer) => !keys.has(layer.route.key) && !layer.leaving);
     for (const layer of leaving) layers.push({ ...layer, leaving: true });
@@ -72,32 +74,46 @@ export class AppNavigator extends Component<Props, State> {
     });
   }
 
-  private layer(key: string): Layer | undefined {
-    return this.state.layers.find((layer) => layer.route.key === key);
+  componentWillUnmount(): void {
+    for (const stop of this.motions) stop();
+    this.motions.clear();
+  }
+
+  private layer(key: string, leaving: boolean): Layer | undefined {
+    return this.state.layers.find((layer) => layer.route.key === key && layer.leaving === leaving);
+  }
+
+  /** Runs the progress of one layer to `to`, redrawing the stack each frame (the screens themselves are memoised). */
+  private move(key: string, leaving: boolean, to: number, ms: number, easing: (t: number) => number, done: () => void) {
+    const layer = this.layer(key, leaving);
+    if (!layer) return;
+    const stop = tween(
+      layer.progress,
+      to,
+      ms,
+      easing,
+      (progress) =>
+        this.setState((state) => ({
+          layers: state.layers.map((item) =>
+            item.route.key === key && item.leaving === leaving ? { ...item, progress } : item,
+          ),
+        })),
+      () => {
+        this.motions.delete(stop);
+        done();
+      },
+    );
+    this.motions.add(stop);
   }
 
   private enter(key: string): void {
-    const layer = this.layer(key);
-    if (!layer) return;
-    Animated.timing(layer.progress, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.poly(4)),
-      useNativeDriver: false,
-    }).start(() => {
+    this.move(key, false, 1, ENTER_MS, easeOutQuart, () => {
       if (this.state.entering === key) this.setState({ entering: null });
     });
   }
 
   private leave(key: string): void {
-    const layer = this.layer(key);
-    if (!layer) return;
-    Animated.timing(layer.progress, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.linear),
-      useNativeDriver: false,
-    }).start(() => {
+    this.move(key, true, 0, EXIT_MS, linear, () => {
       this.setState((state) => ({ layers: state.layers.filter((item) => item.route.key !== key || !item.leaving) }));
     });
   }
@@ -128,13 +144,11 @@ export class AppNavigator extends Component<Props, State> {
           const style = animated
             ? {
                 opacity: layer.progress,
-                transform: [
-                  { translateY: layer.progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.08, 0] }) },
-                ],
+                transform: [{ translateY: (1 - layer.progress) * height * 0.08 }],
               }
             : null;
           return (
-            <Animated.View
+            <View
               key={layer.route.key}
               testID={`route-${layer.route.routeName}`}
               style={[styles.layer, style, !visible && styles.hidden]}
@@ -142,7 +156,7 @@ export class AppNavigator extends Component<Props, State> {
               aria-hidden={!visible || layer.leaving}
             >
               <Screen navigation={this.navigationFor(layer.route)} screens={this.props.screens ?? routeTable} />
-            </Animated.View>
+            </View>
           );
         })}
       </View>

@@ -13,5 +13,10 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-if (document.readyState === 'complete') whenIdle(loadChineseFont);
-else window.addEventListener('load', () => whenIdle(loadChineseFont), { once: true });
+function loadAfterFirstView(): void {
+  if (document.readyState === 'complete') whenIdle(loadChineseFont);
+  else window.addEventListener('load', () => whenIdle(loadChineseFont), { once: true });
+}
+
+// Outside a page (tests in Node) there is nothing to draw.
+if (typeof document !== 'undefined') loadAfterFirstView();

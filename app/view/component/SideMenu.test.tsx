@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -47,13 +47,14 @@ describe('SideMenu', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('closes on a tap on the dimmed content and reports it', () => {
+  it('closes on a tap on the dimmed content and reports it', async () => {
     const onChange = vi.fn();
     render(<Home onChange={onChange} />);
     fireEvent.click(screen.getByText('头像'));
     tap(screen.getByTestId('side-menu-overlay'));
     expect(onChange).toHaveBeenCalledWith(false);
-    expect(menuShown()).toBe(false);
+    // the panel is taken out of the page once the content has slid back over it
+    await waitFor(() => expect(menuShown()).toBe(false));
     expect(screen.queryByTestId('side-menu-overlay')).toBeNull();
     fireEvent.click(screen.getByText('头像'));
     expect(menuShown()).toBe(true);

@@ -1,8 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import {
-  Animated,
   Dimensions,
-  Easing,
   PanResponder,
   StyleSheet,
   View,
@@ -11,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { StyleKit } from '@/style/StyleKit';
+import { easeOutCubic, tween } from '@/util/tween';
 import { menuStaysOpen } from './pagerDecision';
 
 export interface SideMenuProps {
@@ -37,21 +36,24 @@ interface State {
   shown: boolean;
   /** The container's width, once laid out. */
   width: number;
+  /** 0 = closed, 1 = open. */
+  progress: number;
 }
 
 const TAP_SLOP = 6;
 
 /** A side-menu container: the host opens and closes it with `isOpen`; the covered content is dimmed. */
 export class SideMenu extends Component<SideMenuProps, State> {
-  private readonly progress: Animated.Value;
+  private progress: number;
+  private stopMotion: (() => void) | null = null;
   private dragFrom = 0;
   private unmounted = false;
 
   constructor(props: SideMenuProps) {
     super(props);
     const open = props.isOpen ?? false;
-    this.state = { open, shown: open, width: 0 };
-    this.progress = new Animated.Value(open ? 1 : 0);
+    this.progress = open ? 1 : 0;
+    this.state = { open, shown: open, width: 0, progress: this.progress };
   }
 
   componentDidUpdate(previous: SideMenuProps): void {
@@ -61,7 +63,17 @@ export class SideMenu extends Component<SideMenuProps, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
-    this.progress.stopAnimation();
+    this.stop();
+  }
+
+  private stop(): void {
+    this.stopMotion?.();
+    this.stopMotion = null;
+  }
+
+  private setProgress(progress: number): void {
+    this.progress = progress;
+    if (!this.unmounted) this.setState({ progress });
   }
 
   private offset(): number {
@@ -70,15 +82,19 @@ export class SideMenu extends Component<SideMenuProps, State> {
   }
 
   private moveTo(open: boolean, report: boolean): void {
+    this.stop();
     this.setState({ open, shown: true });
-    Animated.timing(this.progress, {
-      toValue: open ? 1 : 0,
-      duration: this.props.animationDuration ?? 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !open && !this.unmounted) this.setState({ shown: false });
-    });
+    this.stopMotion = tween(
+      this.progress,
+      open ? 1 : 0,
+      this.props.animationDuration ?? 250,
+      easeOutCubic,
+      (progress) => this.setProgress(progress),
+      () => {
+        this.stopMotion = null;
+        if (!open && !this.unmounted) this.setState({ shown: false });
+      },
+    );
     if (report) this.props.onChange?.(open);
   }
 
@@ -86,13 +102,12 @@ export class SideMenu extends Component<SideMenuProps, State> {
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderGrant: () => {
-      this.progress.stopAnimation((value) => {
-        this.dragFrom = value;
-      });
+      this.stop();
+      this.dragFrom = this.progress;
     },
     onPanResponderMove: (_event, gesture) => {
       if (this.props.disableGestures || gesture.dx >= 0) return;
-      this.progress.setValue(Math.max(0, this.dragFrom + gesture.dx / this.offset()));
+      this.setProgress(Math.max(0, this.dragFrom + gesture.dx / this.offset()));
     },
     onPanResponderRelease: (_event, gesture) => {
       const tap = Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP;
@@ -111,26 +126,26 @@ export class SideMenu extends Component<SideMenuProps, State> {
 
   render() {
     const { menu, children, overlayColor = 'rgba(0,0,0,0.5)', style } = this.props;
-    const { open, shown } = this.state;
+    const { open, shown, progress } = this.state;
     const offset = this.offset();
-    const translateX = this.progress.interpolate({ inputRange: [0, 1], outputRange: [0, offset] });
+    const translateX = progress * offset;
     return (
       <View style={[styles.root, style]} onLayout={this.measure}>
         <View style={[styles.menu, { width: offset }, !shown && styles.hidden]} aria-hidden={!open} testID="side-menu">
           {menu}
         </View>
-        <Animated.View style={[styles.content, { transform: [{ translateX }] }]}>
+        <View style={[styles.content, { transform: [{ translateX }] }]}>
           {children}
           {shown ? (
-            <Animated.View
-              style={[styles.overlay, { backgroundColor: overlayColor, opacity: this.progress }]}
+            <View
+              style={[styles.overlay, { backgroundColor: overlayColor, opacity: progress }]}
               accessibilityRole="button"
               accessibilityLabel="关闭菜单"
               testID="side-menu-overlay"
               {...this.overlayResponder.panHandlers}
             />
           ) : null}
-        </Animated.View>
+        </View>
       </View>
     );
   }
