@@ -1,21 +1,19 @@
-import type { Database, SqlJsStatic, SqlValue as SqlJsValue, Statement } from 'sql.js';
-import { DatabaseError, StatementCache, type SqlDriver, type SqlParam, type SqlResult, type SqlRow } from './types';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import {
+  bindParam,
+  DatabaseError,
+  firstWord,
+  StatementCache,
+  type SqlDriver,
+  type SqlParam,
+  type SqlResult,
+  type SqlRow,
+} from './types';
 
 /** Where the whole database file is kept between runs. */
 export interface FileStore {
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
-}
-
-function bind(value: SqlParam): SqlJsValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
-}
-
-function firstWord(sql: string): string {
-  const match = /^\s*([A-Za-z]+)/.exec(sql);
-  return match ? match[1].toUpperCase() : '';
 }
 
 /**
@@ -59,7 +57,7 @@ export class SqlJsDriver implements SqlDriver {
     const rows: SqlRow[] = [];
     let writes: boolean;
     try {
-      if (params.length > 0) statement.bind(params.map(bind));
+      if (params.length > 0) statement.bind(params.map(bindParam));
       writes = statement.getColumnNames().length === 0;
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
     } catch (error) {

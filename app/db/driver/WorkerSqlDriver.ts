@@ -1,19 +1,16 @@
-import { DatabaseError, type SqlDriver, type SqlParam, type SqlResult, type SqlRow } from './types';
+import {
+  bindParam,
+  DatabaseError,
+  firstWord,
+  type SqlDriver,
+  type SqlParam,
+  type SqlResult,
+  type SqlRow,
+} from './types';
 import type { WorkerReply, WorkerRequest, WorkerResult, WorkerStatement } from './workerProtocol';
 
 /** Writes sent ahead before the driver waits for the worker to catch up. */
 const AHEAD_LIMIT = 500;
-
-function bind(value: SqlParam): string | number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
-}
-
-function firstWord(sql: string): string {
-  const match = /^\s*([A-Za-z]+)/.exec(sql);
-  return match ? match[1].toUpperCase() : '';
-}
 
 function resultOf({ columns, values, changes }: WorkerResult): SqlResult {
   const width = columns.length;
@@ -66,7 +63,7 @@ export class WorkerSqlDriver implements SqlDriver {
 
   run(sql: string, params: readonly SqlParam[]): SqlResult | Promise<SqlResult> {
     const keyword = firstWord(sql);
-    const statement = { sql, params: params.map(bind) };
+    const statement = { sql, params: params.map(bindParam) };
     if (keyword === 'BEGIN') this.inTransaction = true;
     else if (keyword === 'COMMIT' || keyword === 'END' || keyword === 'ROLLBACK') this.inTransaction = false;
     const sentAhead =

@@ -1,5 +1,12 @@
 import { NativeModules } from 'react-native';
-import { DatabaseError, type DatabaseOptions, type SqlDriverSourceApi, type SqlParam, type SqlRow } from './types';
+import {
+  bindParam,
+  DatabaseError,
+  type DatabaseOptions,
+  type SqlDriverSourceApi,
+  type SqlParam,
+  type SqlRow,
+} from './types';
 
 /**
  * The React Native SQLite module this adapter speaks to, registered as `QuorviaSqlite`: one connection per
@@ -14,12 +21,6 @@ interface NativeSqliteModule {
   ): Promise<{ rows: SqlRow[] | null; rowsAffected: number } | null>;
 }
 
-function bind(value: SqlParam): string | number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
-}
-
 /** Android: a thin typed adapter over the native SQLite module. */
 export const SqlDriverSource = {
   async open(options: DatabaseOptions) {
@@ -29,7 +30,7 @@ export const SqlDriverSource = {
     return {
       async run(sql: string, params: readonly SqlParam[]) {
         try {
-          const result = await native.execute(connection, sql, params.map(bind));
+          const result = await native.execute(connection, sql, params.map(bindParam));
           return {
             rows: result?.rows ?? [],
             changes: result?.rowsAffected ?? 0,

@@ -51,6 +51,19 @@ export class DatabaseError extends Error {
   }
 }
 
+/** A parameter as SQLite's WebAssembly and Android bindings take it: booleans as 0 and 1, nothing as NULL. */
+export function bindParam(value: SqlParam): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+/** The statement's first keyword in capitals (BEGIN, COMMIT, INSERT ...), or '' when it has none. */
+export function firstWord(sql: string): string {
+  const match = /^\s*([A-Za-z]+)/.exec(sql);
+  return match ? match[1].toUpperCase() : '';
+}
+
 /** Keeps prepared statements by their text, the oldest freed beyond a limit. */
 export class StatementCache<S> {
   private readonly statements = new Map<string, S>();
