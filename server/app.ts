@@ -104,9 +104,17 @@ async function openData(config: ServerConfig, options: BuildOptions): Promise<Se
   return ctx;
 }
 
-/** The work on the data folder that one start does once, before any server of it is built with `prepared`. */
-export async function prepareData(config: ServerConfig, options: BuildOptions = {}): Promise<void> {
-  (await openData(config, { ...options, prepared: false })).db.close();
+/**
+ * The work on the data folder that one start does once, before any server of it is built with `prepared`;
+ * this process then also prunes expired rows for all of them. Gives the function that stops that.
+ */
+export async function prepareData(config: ServerConfig, options: BuildOptions = {}): Promise<() => void> {
+  const ctx = await openData(config, { ...options, prepared: false });
+  const stopPruning = startPruning(ctx);
+  return () => {
+    stopPruning();
+    ctx.db.close();
+  };
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -116,7 +124,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const settings = { ...serverOptions(config), logger: false, bodyLimit: JSON_BODY_LIMIT };
   const app = options.https ? httpsServer(settings, options.https) : Fastify(settings);
   capConnections(app.server, config);
-  const stopPruning = startPruning(ctx);
+  // Servers of a prepared folder leave the pruning to the process that prepared it.
+  const stopPruning = options.prepared ? () => undefined : startPruning(ctx);
   app.addHook('onClose', async () => {
     stopPruning();
     db.close();
