@@ -3,6 +3,7 @@ import { BackKey } from '@/platform/backKey';
 import { AppNavigator } from './AppNavigator';
 import { CrashLog } from './CrashLog';
 import { handleBackKey } from './backKeyHandler';
+import { activeRoute } from './navigation/activeRoute';
 import { NavigationActions } from './navigation/NavigationActions';
 import type { NavigationState, ScreenComponent } from './navigation/types';
 import { store as appStore, type AppStore } from './store';
@@ -19,7 +20,7 @@ interface State {
 }
 
 function activeName(state: NavigationState): string {
-  return state.routes[state.index]?.routeName ?? '';
+  return activeRoute(state)?.routeName ?? '';
 }
 
 /** Binds the stack to the store: draws it, takes the back key, and logs each change of the visible route. */

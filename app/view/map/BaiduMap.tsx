@@ -8,6 +8,7 @@ import type { MapEventParams } from '@/native/map/types';
 import { Globals } from '@/net/Globals';
 import { HttpService } from '@/net/HttpService';
 import { Alert } from '@/platform/alert/Alert';
+import { activeRoute } from '@/shell/navigation/activeRoute';
 import type { NavigationState, ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import { SoftColours } from '@/style/SoftColours';
@@ -111,7 +112,7 @@ export class BaiduMapScreen extends Component<Props, BaiduMapState> {
   }
 
   private isTop({ nav, navigation }: Props): boolean {
-    return nav.routes[nav.index]?.key === navigation.state.key;
+    return activeRoute(nav)?.key === navigation.state.key;
   }
 
   async getData(): Promise<void> {

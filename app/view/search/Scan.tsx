@@ -6,6 +6,7 @@ import { Alert } from '@/platform/alert/Alert';
 import { CameraView } from '@/platform/camera/CameraView';
 import type { BarCodeReadEvent } from '@/platform/camera/types';
 import { Vibration } from '@/platform/vibration';
+import { activeRoute } from '@/shell/navigation/activeRoute';
 import type { NavigationState, ScreenProps } from '@/shell/navigation/types';
 import type { AppState } from '@/shell/store';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
@@ -54,8 +55,7 @@ export class ScanScreen extends Component<ScanProps, ScanState> {
   /** The route on top of the stack now, read from the store itself (props follow only on the next render). */
   private topRoute(): string | undefined {
     const state = this.context?.store.getState() as AppState | undefined;
-    const { routes, index } = state?.navReducer ?? this.props.nav;
-    return routes[index]?.routeName;
+    return activeRoute(state?.navReducer ?? this.props.nav)?.routeName;
   }
 
   /** Turns the camera back on; the evaluation flow calls it after a stored evaluation. */
@@ -95,8 +95,7 @@ export class ScanScreen extends Component<ScanProps, ScanState> {
   render() {
     const { navigation } = this.props;
     // The camera runs only while it is seen: off when covered by another screen.
-    const { routes, index } = this.props.nav;
-    const camera = this.state.isshow && routes[index]?.routeName === 'Scan';
+    const camera = this.state.isshow && activeRoute(this.props.nav)?.routeName === 'Scan';
     const overlay = (
       <View style={styles.overlay} pointerEvents="none">
         <View style={[styles.band, styles.top]} />
