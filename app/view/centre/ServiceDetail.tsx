@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { Globals } from '@/net/Globals';
 import { PlaceApi, type PlaceItemInfo } from '@/net/api/PlaceApi';
 import { Alert } from '@/platform/alert/Alert';
 import type { ScreenProps } from '@/shell/navigation/types';
 import { StyleKit, THEME_RED } from '@/style/StyleKit';
+import { LoginGate } from '@/view/account/LoginGate';
 import { SoftColours } from '@/style/SoftColours';
 import { CachedImage } from '@/view/component/CachedImage';
 import { DebouncedTouchable } from '@/view/component/DebouncedTouchable';
@@ -100,12 +100,10 @@ export class ServiceDetail extends Component<ScreenProps<ServiceDetailParams>, S
   }
 
   order = () => {
-    const { navigation } = this.props;
-    if (!Globals.UserId) {
-      navigation.navigate('Login');
-      return;
-    }
-    navigation.navigate('Order', { ItemId: this.state.ItemId, LimitPersonNum: this.state.LimitPersonNum });
+    LoginGate.navigate(this.props.navigation, 'Order', {
+      ItemId: this.state.ItemId,
+      LimitPersonNum: this.state.LimitPersonNum,
+    });
   };
 
   private renderPicture() {
