@@ -48,6 +48,7 @@ describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
       'module',
       'place',
       'placeGram',
+      'placeVersion',
       'searcHistory',
     ]);
 
@@ -58,6 +59,7 @@ describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
       'hasTable:module',
       'hasTable:place',
       'hasTable:placeGram',
+      'hasTable:placeVersion',
       'hasTable:searcHistory',
     ]);
     expect(logs).not.toContain('create table');
@@ -74,7 +76,7 @@ describe.each(TEST_DRIVERS)('LocalDb on $name', (driver) => {
     expect(await LocalDb.executeSqlPromise('SELECT * FROM cache')).toEqual([{ key: 'k', value: 'v' }]);
     expect(await LocalDb.executeSqlPromise('SELECT PlaceId FROM place')).toEqual([{ PlaceId: 'p1' }]);
     expect(await LocalDb.executeSqlPromise("SELECT count(*) AS n FROM sqlite_master WHERE type='table'")).toEqual([
-      { n: 5 },
+      { n: 6 },
     ]);
     // the name index was filled for the centre stored before it existed
     expect(await LocalDb.executeSqlPromise('SELECT gram FROM placeGram ORDER BY gram')).toEqual([{ gram: 'a' }]);

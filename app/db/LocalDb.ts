@@ -67,6 +67,8 @@ let queueTail: Promise<unknown> = Promise.resolve();
 let batches = 0;
 let batchTail: Promise<unknown> = Promise.resolve();
 let opened: Promise<void> | null = null;
+/** Counts the connections opened, so that what is kept of one is not taken for another's. */
+let connections = 0;
 
 function settle(): void {
   waiting--;
@@ -132,7 +134,7 @@ async function checkTables(run: (sql: string) => Promise<ExecuteResult>): Promis
  */
 async function prepareSearch(run: (sql: string) => Promise<ExecuteResult>, schema: SearchSchema): Promise<void> {
   try {
-    const { SEARCH_SCHEMA, FILL_GRAMS } = await schema;
+    const { SEARCH_SCHEMA, FILL_GRAMS, DISTANCE_INDEX } = await schema;
     const found = await run("SELECT name FROM sqlite_master WHERE type='table' AND name='placeGram'");
     const fill = Array.isArray(found) && found.length === 0;
     await run('BEGIN');
@@ -144,6 +146,7 @@ async function prepareSearch(run: (sql: string) => Promise<ExecuteResult>, schem
       await run('ROLLBACK').catch(() => undefined);
       throw error;
     }
+    await run(DISTANCE_INDEX).catch((error: unknown) => console.log('distance index', error));
   } catch (error) {
     console.log('search schema', error);
   }
@@ -177,6 +180,7 @@ export class LocalDb {
   static open(source: SqlDriver | Promise<SqlDriver> | (() => Promise<SqlDriver>)): Promise<void> {
     driver = null;
     openFailure = null;
+    connections++;
     // fetched beside the driver: only the first load of the app waits for it
     const schema = import('./SearchSchema');
     return enqueue(async () => {
@@ -196,6 +200,22 @@ export class LocalDb {
   /** Runs one statement with positional parameters. */
   static executeSqlPromise(sql: string, params: readonly SqlParam[] = []): Promise<ExecuteResult> {
     return enqueue(() => runNow(sql, params));
+  }
+
+  /**
+   * Runs the body's statements one after another, with no statement issued elsewhere in between: what they
+   * read is one state of the database. The body runs its statements through `run` only (a statement issued
+   * through `executeSqlPromise` would wait for the body to end).
+   */
+  static exclusive<T>(
+    body: (run: (sql: string, params?: readonly SqlParam[]) => Promise<ExecuteResult>) => Promise<T>,
+  ): Promise<T> {
+    return enqueue(() => body(async (sql, params = []) => runNow(sql, params)));
+  }
+
+  /** The connection opened last: it changes with every `open`. */
+  static get connectionId(): number {
+    return connections;
   }
 
   /**

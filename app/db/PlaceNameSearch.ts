@@ -1,18 +1,26 @@
-import type { SqlRow } from './driver/types';
-import { LocalDb, type ExecuteResult } from './LocalDb';
+import type { PlaceRow } from './PlaceRecord';
+import { orderedIds, PlaceRowCache } from './PlaceRowCache';
+import { PLACE_VERSION } from './SearchSchema';
 
 /** The search by name as it reads the whole table. */
 export const SCAN_BY_NAME = 'select * from place where PlaceName like ? ORDER BY Distance ASC';
-/**
- * The same search over the centres whose name holds one piece of the text: the same rows in the same order
- * (equal distances in the order the centres were stored, as the scan gives them).
- */
-export const SEARCH_BY_GRAM =
-  'select place.* from place where PlaceId in (select PlaceId from placeGram where gram=lower(?)) and PlaceName like ? ORDER BY Distance ASC, place.rowid ASC';
-/** How many centres hold a piece, counted up to the limit. */
-const GRAM_COUNT = 'SELECT COUNT(*) as count FROM (SELECT 1 FROM placeGram where gram=lower(?) LIMIT ?)';
 /** Beyond this many centres for its rarest piece, a text is looked for by reading the table. */
 const GRAM_LIMIT = 2000;
+
+/**
+ * The centres whose name is LIKE the pattern (`?` 2 and 3), as an ids statement. Of the pieces of the text
+ * (`?` 1, a JSON array) the one held by the fewest centres, when fewer than the limit, picks the centres to
+ * test (`piece`); else the whole table is read.
+ */
+export const NAME_IDS = `WITH piece(gram, n, at) AS (
+    SELECT value, (SELECT COUNT(*) FROM (SELECT 1 FROM placeGram WHERE gram=lower(value) LIMIT ${GRAM_LIMIT})), key
+    FROM json_each(?)),
+  rarest(gram) AS (SELECT gram FROM piece WHERE n < ${GRAM_LIMIT} ORDER BY n, at LIMIT 1)
+SELECT ${PLACE_VERSION} AS version, (SELECT gram FROM rarest) AS piece,
+  CASE WHEN EXISTS (SELECT 1 FROM rarest)
+    THEN ${orderedIds('WHERE PlaceId IN (SELECT PlaceId FROM placeGram WHERE gram=lower((SELECT gram FROM rarest))) AND PlaceName LIKE ?')}
+    ELSE ${orderedIds('WHERE PlaceName LIKE ?')}
+  END AS ids`;
 
 /** The pieces of a text the name index holds: the text itself up to three characters, else its three-character substrings. */
 function gramsOf(text: string): string[] {
@@ -25,36 +33,16 @@ function gramsOf(text: string): string[] {
 
 /** The centre search by name (`LIKE` with the text anywhere), through the name index where it pays. */
 export class PlaceNameSearch {
-  /** The piece of the text held by the fewest centres, when that is few enough; else null. */
-  static async rarestGram(text: string): Promise<string | null> {
+  /** The values of NAME_IDS for a text. */
+  static params(text: string): string[] {
+    const pattern = '%' + text + '%';
     // a typed % or _ is a wildcard: no piece of the text is sure to be in the name
-    if (/[%_]/.test(text)) return null;
-    let rarest: string | null = null;
-    let fewest = GRAM_LIMIT;
-    for (const gram of gramsOf(text)) {
-      const rows = (await LocalDb.executeSqlPromise(GRAM_COUNT, [gram, fewest])) as SqlRow[];
-      const count = Number(rows[0].count);
-      if (count < fewest) {
-        rarest = gram;
-        fewest = count;
-        if (count === 0) break;
-      }
-    }
-    return rarest;
+    const pieces = /[%_]/.test(text) ? [] : gramsOf(text);
+    return [JSON.stringify(pieces), pattern, pattern];
   }
 
   /** Centres whose name contains the text, in ascending `Distance` (compared as text). */
-  static async search(text: string): Promise<ExecuteResult> {
-    const pattern = '%' + text + '%';
-    let gram: string | null = null;
-    try {
-      gram = await PlaceNameSearch.rarestGram(text);
-    } catch (error) {
-      // without the name index the table is read
-      console.log('name index', error);
-    }
-    return gram === null
-      ? LocalDb.executeSqlPromise(SCAN_BY_NAME, [pattern])
-      : LocalDb.executeSqlPromise(SEARCH_BY_GRAM, [gram, pattern]);
+  static search(text: string): Promise<PlaceRow[]> {
+    return PlaceRowCache.read([NAME_IDS, PlaceNameSearch.params(text)], [SCAN_BY_NAME, ['%' + text + '%']]);
   }
 }

@@ -3,6 +3,7 @@ import { Uuid } from '@/platform/uuid';
 import { CacheStore } from './CacheStore';
 import { LocalDb } from './LocalDb';
 import { PlaceNameSearch } from './PlaceNameSearch';
+import { ALL_IDS, PlaceRowCache } from './PlaceRowCache';
 import type { HistoryRow, PlaceRow } from './PlaceRecord';
 
 /** Searches over the local centres, the cached service-item catalogue, and the search history. */
@@ -18,23 +19,20 @@ export class PlaceQuery {
    * item given, a centre comes once per matching service item.
    */
   static async searchPlace(text = '', ItemCode = ''): Promise<PlaceRow[]> {
-    const pattern = '%' + text + '%';
-    let result;
-    if (text && ItemCode) {
-      result = await LocalDb.executeSqlPromise(
-        'select place.* from place LEFT join module on place.PlaceId=module.PlaceId where place.PlaceName like ? and module.ItemCode=? ORDER BY Distance ASC',
-        [pattern, ItemCode],
-      );
-    } else if (ItemCode) {
-      result = await LocalDb.executeSqlPromise(
-        'select place.* from place LEFT join module on module.PlaceId=place.PlaceId where module.ItemCode=? ORDER BY Distance ASC',
-        [ItemCode],
-      );
-    } else if (text) {
-      result = await PlaceNameSearch.search(text);
-    } else {
-      result = await LocalDb.executeSqlPromise('select * from place ORDER BY Distance ASC');
+    if (!ItemCode) {
+      return text
+        ? PlaceNameSearch.search(text)
+        : PlaceRowCache.read([ALL_IDS, []], ['select * from place ORDER BY Distance ASC', []]);
     }
+    const result = text
+      ? await LocalDb.executeSqlPromise(
+          'select place.* from place LEFT join module on place.PlaceId=module.PlaceId where place.PlaceName like ? and module.ItemCode=? ORDER BY Distance ASC',
+          ['%' + text + '%', ItemCode],
+        )
+      : await LocalDb.executeSqlPromise(
+          'select place.* from place LEFT join module on module.PlaceId=place.PlaceId where module.ItemCode=? ORDER BY Distance ASC',
+          [ItemCode],
+        );
     return result as unknown as PlaceRow[];
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlRow } from './driver/types';
 import { LocalDb } from './LocalDb';
-import { SCAN_BY_NAME, SEARCH_BY_GRAM } from './PlaceNameSearch';
+import { NAME_IDS, PlaceNameSearch, SCAN_BY_NAME } from './PlaceNameSearch';
 import { PlaceQuery } from './PlaceQuery';
+import { ALL_IDS } from './PlaceRowCache';
 import type { PlaceRecord } from './PlaceRecord';
 import { INSERT_MODULE, INSERT_PLACE, moduleValues, placeValues, PlaceRepository } from './PlaceRepository';
 import { TEST_DRIVERS, freshDatabase, tempFolder } from './testing/drivers';
@@ -97,12 +98,11 @@ describe.each(TEST_DRIVERS)('centre search with the name index on $name', (drive
       for (const code of CODES) {
         const [sql, params] = oldStatement(text, code);
         const expected = (await plain.run(sql, params)).rows;
-        const run = vi.spyOn(LocalDb, 'executeSqlPromise');
         const rows = await PlaceQuery.searchPlace(text, code);
-        if (run.mock.calls.some(([statement]) => statement === SEARCH_BY_GRAM)) viaIndex++;
-        run.mockRestore();
         expect({ text, code, rows }).toEqual({ text, code, rows: expected });
       }
+      const [{ piece }] = (await LocalDb.executeSqlPromise(NAME_IDS, PlaceNameSearch.params(text))) as SqlRow[];
+      if (piece !== null) viaIndex++;
     }
     // most texts took the name index; the wildcards and the very common pieces read the table
     expect(viaIndex).toBeGreaterThan(5);
@@ -163,8 +163,8 @@ describe.each(TEST_DRIVERS)('query plans of the repository on $name', (driver) =
     ],
     [
       'the search by name through the name index',
-      SEARCH_BY_GRAM,
-      ['ab', '%ab%'],
+      NAME_IDS,
+      PlaceNameSearch.params('ab'),
       [/SEARCH placeGram USING PRIMARY KEY \(gram=\?\)/, /SEARCH place USING .*INDEX/],
     ],
     [
@@ -185,7 +185,13 @@ describe.each(TEST_DRIVERS)('query plans of the repository on $name', (driver) =
     if (/searcHistory/.test(sql)) expect(details.some((detail) => detail.includes('TEMP B-TREE'))).toBe(false);
   });
 
-  it('reads the table only where every row is wanted or the text holds wildcards', async () => {
-    expect(await plan(SCAN_BY_NAME, ['%a%'])).toContain('SCAN place');
+  // where every row is wanted or the text holds wildcards, the distance index is read in its order
+  it.each<[string, string, string[]]>([
+    ['every centre', ALL_IDS, []],
+    ['a text with a wildcard', NAME_IDS, PlaceNameSearch.params('a%b')],
+  ])('%s', async (_case, sql, params) => {
+    const details = await plan(sql, params);
+    expect(details).toContain('SCAN place USING COVERING INDEX place_Distance');
+    expect(details).not.toContain('SCAN place');
   });
 });

@@ -31,6 +31,9 @@ export function moduleValues(place: PlaceRecord, index: number): (string | numbe
   return values as (string | number)[];
 }
 
+/** A change of one centre's row that leaves its values as they are. */
+export const CHANGE_ONE = 'UPDATE place SET PlaceStar=PlaceStar WHERE rowid=1';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;

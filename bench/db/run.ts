@@ -2,8 +2,8 @@
 // - full reload (999 centres x 8 service items, PlaceRepository.insert through LocalDb) against one prepared
 //   statement per table in one synchronous loop on the same engine and schema;
 // - at 100,000 centres: one search-history row until stored, and searchPlace for a rare text and for one
-//   that every centre matches, beside the statement that reads the whole table (the search before the
-//   name index).
+//   that every centre matches, as repeated, and right after a change of one centre (every row read anew),
+//   beside the statement that reads the whole table (the search before the name index).
 // Node: better-sqlite3 on a file. Chromium (PATH or CHROMIUM_PATH): SQLite on OPFS in a worker (the app's
 // choice), and sql.js saved whole to IndexedDB (where OPFS is missing).
 // Run: npx tsx bench/db/run.ts [--runs N] [--large 100000]
@@ -17,10 +17,9 @@ import { LocalDb } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
 import { PlaceQuery } from '@/db/PlaceQuery';
 import { PlaceRepository } from '@/db/PlaceRepository';
-import { SEARCH_SCHEMA } from '@/db/SearchSchema';
-import { INSERT_MODULE, INSERT_PLACE, median, moduleValues, networkOf, placeValues } from './fixture';
-import type { BenchPage, Engine } from './page/main';
-import { TABLES } from './page/tables';
+import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, median, moduleValues, networkOf, placeValues } from './fixture';
+import type { BenchPage, Engine, SearchHow } from './page/main';
+import { SCHEMA } from './page/tables';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { servePage } from './pageServer';
 
@@ -55,12 +54,12 @@ function reportReload(engine: string, reload: number[], raw: number[], extra: st
   for (const line of extra) console.log('  ' + line);
 }
 
+type Timed = { ms: number[]; rows: number };
+
 interface LargeFigures {
   writes: number[];
-  rare: { ms: number[]; rows: number };
-  rarePlain: { ms: number[]; rows: number };
-  common: { ms: number[]; rows: number };
-  commonPlain: { ms: number[]; rows: number };
+  rare: Record<SearchHow, Timed>;
+  common: Record<SearchHow, Timed>;
 }
 
 function reportLarge(figures: LargeFigures): void {
@@ -68,18 +67,22 @@ function reportLarge(figures: LargeFigures): void {
   console.log(
     `    one search-history row stored   median ${ms(median(figures.writes))}, p95 ${ms(p95(figures.writes))} (aim: within 5 ms)`,
   );
-  const line = (label: string, now: LargeFigures['rare'], plain: LargeFigures['rare'], aim: number) =>
+  const line = (label: string, figures: Record<SearchHow, Timed>, aim: number) => {
+    const { app, changed, table } = figures;
+    const same = app.rows === table.rows && changed.rows === table.rows;
     console.log(
-      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(now.ms))} (aim: within ${aim} ms), reading the table ${ms(p95(plain.ms))}; ${now.rows} rows (same: ${now.rows === plain.rows})`,
+      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(app.ms))} (aim: within ${aim} ms), after a change ${ms(p95(changed.ms))}, reading the table ${ms(p95(table.ms))}; ${app.rows} rows (same: ${same})`,
     );
-  line(`"${RARE_TEXT}" (rare)`, figures.rare, figures.rarePlain, 5);
-  line(`"${COMMON_TEXT}" (every one)`, figures.common, figures.commonPlain, 50);
+  };
+  line(`"${RARE_TEXT}" (rare)`, figures.rare, 5);
+  line(`"${COMMON_TEXT}" (every one)`, figures.common, 50);
 }
 
-async function timed<T>(times: number, run: () => Promise<T[]>): Promise<{ ms: number[]; rows: number }> {
+async function timed<T>(times: number, run: () => Promise<T[]>, before?: () => Promise<unknown>): Promise<Timed> {
   const spent: number[] = [];
   let rows = 0;
   for (let i = 0; i < times; i++) {
+    await before?.();
     const start = performance.now();
     rows = (await run()).length;
     spent.push(performance.now() - start);
@@ -109,19 +112,24 @@ async function benchNode(): Promise<void> {
       await PlaceQuery.addHistory('图书' + i);
       writes.push(performance.now() - start);
     }
-    const plain = (text: string) => async () =>
-      (await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[];
-    large = {
-      writes,
-      rare: await timed(SEARCHES, () => PlaceQuery.searchPlace(RARE_TEXT)),
-      rarePlain: await timed(SEARCHES, plain(RARE_TEXT)),
-      common: await timed(10, () => PlaceQuery.searchPlace(COMMON_TEXT)),
-      commonPlain: await timed(10, plain(COMMON_TEXT)),
-    };
+    const search = async (text: string, times: number): Promise<Record<SearchHow, Timed>> => ({
+      // as repeated: the first search, which reads every row, is not counted
+      app: await PlaceQuery.searchPlace(text).then(() => timed(times, () => PlaceQuery.searchPlace(text))),
+      changed: await timed(
+        times,
+        () => PlaceQuery.searchPlace(text),
+        () => LocalDb.executeSqlPromise(CHANGE_ONE),
+      ),
+      table: await timed(
+        times,
+        async () => (await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[],
+      ),
+    });
+    large = { writes, rare: await search(RARE_TEXT, SEARCHES), common: await search(COMMON_TEXT, 10) };
     await LocalDb.close();
 
     const db = new Database(join(dir, 'raw.db'));
-    for (const statement of [...TABLES, ...SEARCH_SCHEMA]) db.exec(statement);
+    for (const statement of SCHEMA) db.exec(statement);
     const place = db.prepare(INSERT_PLACE);
     const item = db.prepare(INSERT_MODULE);
     for (let run = 0; run < WARMUP + RUNS; run++) {
@@ -188,12 +196,15 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
       `longest main-thread task            ${ms(Math.max(...tasks))} over all runs (aim: within 50 ms; gaps of a timer chain)`,
     ]);
     await tab.evaluate((count) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, 8), LARGE);
+    const search = async (text: string, times: number): Promise<Record<SearchHow, Timed>> => ({
+      app: await db.call('search', text, times, 'app'),
+      changed: await db.call('search', text, times, 'changed'),
+      table: await db.call('search', text, times, 'table'),
+    });
     reportLarge({
       writes: await db.call('smallWrites', WRITES),
-      rare: await db.call('search', RARE_TEXT, SEARCHES, false),
-      rarePlain: await db.call('search', RARE_TEXT, SEARCHES, true),
-      common: await db.call('search', COMMON_TEXT, 10, false),
-      commonPlain: await db.call('search', COMMON_TEXT, 10, true),
+      rare: await search(RARE_TEXT, SEARCHES),
+      common: await search(COMMON_TEXT, 10),
     });
   } finally {
     await context.close();

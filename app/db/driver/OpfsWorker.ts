@@ -3,6 +3,7 @@
 // writes the pages it changed, not the whole file.
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { IndexedDbFileStore } from './IndexedDbFileStore';
+import { OPFS_PRAGMAS } from './OpfsPragmas';
 import { StatementCache, type SqlValue } from './types';
 import type { WorkerReply, WorkerRequest, WorkerResult, WorkerStatement } from './workerProtocol';
 
@@ -57,17 +58,45 @@ async function open(name: string): Promise<boolean> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvia-pool', directory: '.quorvia-db' });
   const migrated = await migrate(pool, name);
   const database = new pool.OpfsSAHPoolDb('/' + name);
+  for (const pragma of OPFS_PRAGMAS) database.exec(pragma);
   errorOf = (error) => {
     const code = (error as { resultCode?: number }).resultCode;
     if (code === undefined) return { message: String((error as Error).message ?? error) };
     return { message: sqlite3.capi.sqlite3_errmsg(database.pointer!), code: sqlite3.capi.sqlite3_js_rc_str(code) };
   };
   db = database;
+  const { sqlite3_get_autocommit: inAutocommit } = sqlite3.capi as unknown as {
+    sqlite3_get_autocommit(db: number): number;
+  };
+  autocommit = () => inAutocommit(database.pointer!) !== 0;
   statements = new StatementCache(
     (sql) => database.prepare(sql),
     (statement) => statement.finalize(),
   );
   return migrated;
+}
+
+/** How long the worker waits without a statement before it moves the log into the file. */
+const IDLE_MS = 200;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+let autocommit: (() => boolean) | null = null;
+
+/**
+ * Copies the write-ahead log into the file and empties it once nothing has come for a while, so that
+ * neither a commit nor the next write pays for that (a large reload's log cost the next write as long as
+ * the reload's own commit).
+ */
+function checkpointWhenIdle(): void {
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    // never inside a transaction: it waits for its end
+    if (!db || !autocommit?.()) return;
+    try {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      console.warn('database checkpoint', error);
+    }
+  }, IDLE_MS);
 }
 
 function runOne({ sql, params }: WorkerStatement): WorkerResult {
@@ -135,4 +164,5 @@ scope.onmessage = async ({ data }) => {
     return;
   }
   scope.postMessage({ type: 'result', id: data.id, ...run(data.statements, data.answer) });
+  checkpointWhenIdle();
 };

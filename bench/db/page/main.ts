@@ -5,11 +5,11 @@ import { DATABASE, LocalDb, openDatabase } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
 import { PlaceQuery } from '@/db/PlaceQuery';
 import { PlaceRepository } from '@/db/PlaceRepository';
-import { SEARCH_SCHEMA } from '@/db/SearchSchema';
-import { INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, placeValues } from '../fixture';
-import { TABLES } from './tables';
+import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, placeValues } from '../fixture';
+import { SCHEMA, TABLES } from './tables';
 
 export type Engine = 'opfs' | 'sqljs';
+export type SearchHow = 'app' | 'changed' | 'table';
 
 export interface BenchPage {
   /** The app's own choice of engine, or the one given. */
@@ -20,8 +20,11 @@ export interface BenchPage {
   raw(engine: Engine, count: number, items: number): Promise<number>;
   /** One search-history row, until it is stored, `times` times. */
   smallWrites(times: number): Promise<number[]>;
-  /** `searchPlace` with the text, `times` times; with `plain`, the statement that reads the whole table. */
-  search(text: string, times: number, plain: boolean): Promise<{ ms: number[]; rows: number }>;
+  /**
+   * `searchPlace` with the text, `times` times: as repeated (after one search not counted), each right after
+   * a change of one centre, or by the statement that reads the whole table.
+   */
+  search(text: string, times: number, how: SearchHow): Promise<{ ms: number[]; rows: number }>;
   count(): Promise<number>;
   /** A full reload whose last item repeats the first one's id: the error, and the count afterwards. */
   failedReload(count: number): Promise<{ message: string; count: number }>;
@@ -53,7 +56,7 @@ async function sqlJs() {
 async function rawOnSqlJs(count: number, items: number): Promise<number> {
   const places = networkOf(count, items);
   const db = new (await sqlJs()).Database();
-  for (const table of [...TABLES, ...SEARCH_SCHEMA]) db.run(table);
+  for (const statement of SCHEMA) db.run(statement);
   const place = db.prepare(INSERT_PLACE);
   const item = db.prepare(INSERT_MODULE);
   const start = performance.now();
@@ -123,14 +126,18 @@ const bench: BenchPage = {
     return ms;
   },
 
-  async search(text, times, plain) {
+  async search(text, times, how) {
     const ms: number[] = [];
     let rows = 0;
+    // as repeated: the first search, which reads every row, is not counted
+    if (how === 'app') await PlaceQuery.searchPlace(text);
     for (let i = 0; i < times; i++) {
+      if (how === 'changed') await LocalDb.executeSqlPromise(CHANGE_ONE);
       const start = performance.now();
-      const found = plain
-        ? ((await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[])
-        : await PlaceQuery.searchPlace(text);
+      const found =
+        how === 'table'
+          ? ((await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[])
+          : await PlaceQuery.searchPlace(text);
       ms.push(performance.now() - start);
       rows = found.length;
     }

@@ -1,15 +1,16 @@
-// The raw loop on the app's browser engine: SQLite's build on OPFS (its own pool, its own file), the app's
-// tables and search schema, one prepared statement per table in one synchronous loop.
+// The raw loop on the app's browser engine: SQLite's build on OPFS (its own pool, its own file, the app's
+// settings), the app's tables and search schema, one prepared statement per table in one synchronous loop.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SEARCH_SCHEMA } from '@/db/SearchSchema';
+import { OPFS_PRAGMAS } from '@/db/driver/OpfsPragmas';
 import { INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, placeValues } from '../fixture';
-import { TABLES } from './tables';
+import { SCHEMA } from './tables';
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw', clearOnInit: true });
   const db = new pool.OpfsSAHPoolDb('/raw.db');
-  for (const statement of [...TABLES, ...SEARCH_SCHEMA]) db.exec(statement);
+  for (const pragma of OPFS_PRAGMAS) db.exec(pragma);
+  for (const statement of SCHEMA) db.exec(statement);
   return db;
 })();
 

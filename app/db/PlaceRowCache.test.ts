@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlaceRow } from './PlaceRecord';
+import { LocalDb } from './LocalDb';
+import { SCAN_BY_NAME } from './PlaceNameSearch';
+import { PlaceQuery } from './PlaceQuery';
+import { PlaceRepository } from './PlaceRepository';
+import { TEST_DRIVERS, freshDatabase } from './testing/drivers';
+import { aPlace } from './testing/places';
+
+const ALL_ROWS = 'select * from place ORDER BY Distance ASC';
+/** A change of a row that leaves its values as they are: the next search reads every row anew. */
+const CHANGE_NOTHING = "UPDATE place SET PlaceStar=PlaceStar WHERE PlaceId='a'";
+
+/** What the plain statements read at this moment: the oracle for the rows a search may give. */
+async function plainRows(text: string): Promise<PlaceRow[]> {
+  const rows = text
+    ? await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])
+    : await LocalDb.executeSqlPromise(ALL_ROWS);
+  return rows as unknown as PlaceRow[];
+}
+
+async function expectCurrent(text: string): Promise<void> {
+  expect(await PlaceQuery.searchPlace(text)).toEqual(await plainRows(text));
+}
+
+describe.each(TEST_DRIVERS)('rows kept between searches on $name', (driver) => {
+  let closeDb: () => Promise<void>;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    closeDb = await freshDatabase(driver);
+    await PlaceRepository.insert([
+      aPlace({ PlaceId: 'a', PlaceName: '东区中心', Distance: 30 }),
+      aPlace({ PlaceId: 'b', PlaceName: '西区中心', Distance: 10 }),
+      aPlace({ PlaceId: 'c', PlaceName: '东区书屋', Distance: 20 }),
+    ]);
+    // every row is kept before the change
+    await expectCurrent('');
+  });
+
+  afterEach(async () => {
+    await closeDb();
+    vi.restoreAllMocks();
+  });
+
+  // changes through the repository and by any other statement, each followed by searches that must see it
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'an incremental update',
+      () => PlaceRepository.upDate([aPlace({ PlaceId: 'a', PlaceName: '东区新中心', Distance: 5 })]),
+    ],
+    ['a full reload', () => PlaceRepository.insert([aPlace({ PlaceId: 'z', PlaceName: '南区中心', Distance: 1 })])],
+    [
+      'an UPDATE of one column',
+      () => LocalDb.executeSqlPromise("UPDATE place SET PlaceAddress='新地址' WHERE PlaceId='c'"),
+    ],
+    [
+      'a row removed and another stored under the same rowid',
+      async () => {
+        await LocalDb.executeSqlPromise("DELETE FROM place WHERE PlaceId='c'");
+        await LocalDb.executeSqlPromise("INSERT INTO place(PlaceId,PlaceName,Distance) VALUES('d','东区图书馆','15')");
+      },
+    ],
+    ['a VACUUM', () => LocalDb.executeSqlPromise('VACUUM')],
+  ])('%s', async (_case, change) => {
+    await change();
+    for (const text of ['', '东区', '中心', '图书']) await expectCurrent(text);
+  });
+
+  it('forgets what a search read inside a transaction that was rolled back', async () => {
+    const rename = (name: string) =>
+      LocalDb.executeSqlPromise('UPDATE place SET PlaceName=? WHERE PlaceId=?', [name, 'b']);
+    await LocalDb.transactionPromise(async (rollback) => {
+      await rename('东区临时');
+      expect((await PlaceQuery.searchPlace('')).find((row) => row.PlaceId === 'b')?.PlaceName).toBe('东区临时');
+      rollback();
+    });
+    // the same kind of change, committed, is not mistaken for the one rolled back
+    await rename('西区新名');
+    await expectCurrent('');
+    await expectCurrent('东区');
+  });
+
+  it('gives rows of one moment when a write is issued while the search runs', async () => {
+    await LocalDb.executeSqlPromise(CHANGE_NOTHING);
+    const before = await plainRows('');
+    const searching = PlaceQuery.searchPlace('');
+    const writing = LocalDb.executeSqlPromise("UPDATE place SET PlaceName='改名' WHERE PlaceId='a'");
+    expect(await searching).toEqual(before);
+    await writing;
+    await expectCurrent('');
+  });
+
+  it('hands out rows that cannot be changed by their reader', async () => {
+    const [row] = await PlaceQuery.searchPlace('东区');
+    expect(() => {
+      (row as { PlaceName: string | null }).PlaceName = '别名';
+    }).toThrow(TypeError);
+    await expectCurrent('东区');
+  });
+});
