@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlRow } from './driver/types';
 import { LocalDb } from './LocalDb';
-import { NAME_IDS, PlaceNameSearch, SCAN_BY_NAME } from './PlaceNameSearch';
+import { NAME_IDS, PlaceNameSearch } from './PlaceNameSearch';
 import { PlaceQuery } from './PlaceQuery';
 import { ALL_IDS } from './PlaceRowCache';
 import type { PlaceRecord } from './PlaceRecord';
