@@ -4,7 +4,7 @@ import { LocalDb } from './LocalDb';
 import { SCAN_BY_NAME } from './PlaceNameSearch';
 import { PlaceQuery } from './PlaceQuery';
 import { PlaceRepository } from './PlaceRepository';
-import { TEST_DRIVERS, freshDatabase } from './testing/drivers';
+import { TEST_DRIVERS, freshDatabase, tempFolder } from './testing/drivers';
 import { aPlace } from './testing/places';
 
 const ALL_ROWS = 'select * from place ORDER BY Distance ASC';
@@ -97,5 +97,49 @@ describe.each(TEST_DRIVERS)('rows kept between searches on $name', (driver) => {
       (row as { PlaceName: string | null }).PlaceName = '别名';
     }).toThrow(TypeError);
     await expectCurrent('东区');
+  });
+});
+
+describe.each(TEST_DRIVERS)('rows of values that JSON would not carry unchanged on $name', (driver) => {
+  let folder: ReturnType<typeof tempFolder>;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    folder = tempFolder();
+  });
+
+  afterEach(async () => {
+    await LocalDb.close();
+    folder.remove();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'numbers in columns declared as numbers',
+      'CREATE TABLE place(PlaceId varchar PRIMARY KEY,PlaceStar INTEGER,PlaceName varchar,PlaceAddress varchar,Distance REAL,Longitude REAL,Latitude REAL,ImgUrl varchar)',
+      [
+        "INSERT INTO place(PlaceId,PlaceStar,PlaceName,Distance,Longitude) VALUES('a',9007199254740993,'东区',0.1+0.2,116.40000000000001)",
+      ],
+    ],
+    [
+      'a blob in a text column',
+      'CREATE TABLE place(PlaceId varchar PRIMARY KEY,PlaceStar varchar,PlaceName varchar,PlaceAddress varchar,Distance varchar,Longitude varchar,Latitude varchar,ImgUrl varchar)',
+      ["INSERT INTO place(PlaceId,PlaceName,Distance,ImgUrl) VALUES('a','东区','1',x'00ff10')"],
+    ],
+    [
+      'a rowid beyond 2^53',
+      'CREATE TABLE place(PlaceId varchar PRIMARY KEY,PlaceStar varchar,PlaceName varchar,PlaceAddress varchar,Distance varchar,Longitude varchar,Latitude varchar,ImgUrl varchar)',
+      [
+        "INSERT INTO place(rowid,PlaceId,PlaceName,Distance) VALUES(9007199254740993,'a','东区','1')",
+        "INSERT INTO place(rowid,PlaceId,PlaceName,Distance) VALUES(9007199254740992,'c','东区中心','1')",
+      ],
+    ],
+  ])('%s', async (_case, table, rows) => {
+    const file = await driver.open(folder.dir);
+    for (const statement of [table, ...rows]) await file.run(statement, []);
+    await file.run("INSERT INTO place(PlaceId,PlaceName,Distance) VALUES('b','东区书屋','2')", []);
+    await LocalDb.open(file);
+    for (const text of ['', '东区']) await expectCurrent(text);
   });
 });

@@ -1,12 +1,51 @@
 import { DatabaseError, type SqlParam, type SqlRow } from './driver/types';
-import { LocalDb } from './LocalDb';
+import { LocalDb, type ExecuteResult } from './LocalDb';
 import type { PlaceRow } from './PlaceRecord';
 import { PLACE_VERSION } from './SearchSchema';
 
 type Statement = [statement: string, params: readonly SqlParam[]];
 
-/** The rows of the given rowids (a JSON array), in ascending rowid. */
-const ROWS_BY_ID = 'SELECT * FROM place WHERE rowid IN (SELECT value FROM json_each(?)) ORDER BY rowid';
+type Run = (sql: string, params?: readonly SqlParam[]) => Promise<ExecuteResult>;
+
+/** The rows of the given rowids (a JSON array), each with its rowid beside the `place` columns. */
+const ROWS_BY_ID = 'SELECT rowid AS "#rowid", * FROM place WHERE rowid IN (SELECT value FROM json_each(?))';
+
+const quoted = (text: string, mark: string) => mark + text.replaceAll(mark, mark + mark) + mark;
+
+/**
+ * The same rows as one JSON text, `[rowid, row]` pairs: the engine writes them in one go, and they come
+ * over as one value instead of one per column and row.
+ */
+const rowsAsJson = (columns: string[]) =>
+  `SELECT json_group_array(json_array(rowid, json_object(${columns
+    .map((column) => quoted(column, "'") + ',' + quoted(column, '"'))
+    .join(',')}))) AS rows FROM place WHERE rowid IN (SELECT value FROM json_each(?))`;
+
+/** A declared type whose columns hold only text, NULL and blobs: JSON carries such values unchanged, or fails on a blob. */
+const holdsText = (type: string) => /CHAR|CLOB|TEXT/i.test(type) && !/INT/i.test(type);
+
+/** The columns of `place`, and whether all of them hold text. */
+async function placeColumns(run: Run): Promise<{ names: string[]; text: boolean }> {
+  const info = (await run("SELECT name, type FROM pragma_table_info('place') ORDER BY cid")) as SqlRow[];
+  return {
+    names: info.map(({ name }) => String(name)),
+    text: info.every(({ type }) => holdsText(String(type))),
+  };
+}
+
+/** Reads the rows of the rowids into `into`. */
+async function readRows(run: Run, ids: number[], into: (Readonly<PlaceRow> | undefined)[]): Promise<void> {
+  const list = JSON.stringify(ids);
+  columns ??= await placeColumns(run);
+  if (columns.text) {
+    const [{ rows }] = (await run(rowsAsJson(columns.names), [list])) as SqlRow[];
+    for (const [id, row] of JSON.parse(String(rows)) as [number, PlaceRow][]) into[id] = Object.freeze(row);
+    return;
+  }
+  for (const { '#rowid': id, ...row } of (await run(ROWS_BY_ID, [list])) as SqlRow[]) {
+    into[Number(id)] = Object.freeze(row as unknown as PlaceRow);
+  }
+}
 
 /**
  * The rowids of the centres that meet the condition, as a JSON array in ascending `Distance` (equal ones in
@@ -19,7 +58,20 @@ export const orderedIds = (where = '') =>
 export const ALL_IDS = `SELECT ${PLACE_VERSION} AS version, ${orderedIds()} AS ids`;
 
 let version: string | null = null;
-const kept = new Map<number, Readonly<PlaceRow>>();
+/** By rowid. */
+let kept: (Readonly<PlaceRow> | undefined)[] = [];
+let columns: { names: string[]; text: boolean } | null = null;
+
+/** The kept rows of the rowids, in their order; null when one is not kept. */
+function keptRows(ids: number[]): PlaceRow[] | null {
+  const rows: PlaceRow[] = new Array<PlaceRow>(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    const row = kept[ids[i]];
+    if (row === undefined) return null;
+    rows[i] = row;
+  }
+  return rows;
+}
 
 /** Runs the ids statement, then reads the rows not kept yet, with no other statement in between. */
 function readByIds([idsStatement, params]: Statement): Promise<PlaceRow[]> {
@@ -28,19 +80,25 @@ function readByIds([idsStatement, params]: Statement): Promise<PlaceRow[]> {
     const ids = JSON.parse(String(head.ids)) as number[];
     const now = head.version == null ? null : `${LocalDb.connectionId}/${String(head.version)}`;
     if (now !== version) {
-      kept.clear();
+      kept = [];
+      columns = null;
       version = now;
     }
-    const missing = [...new Set(ids.filter((id) => !kept.has(id)))].sort((a, b) => a - b);
-    if (missing.length > 0) {
-      const rows = (await run(ROWS_BY_ID, [JSON.stringify(missing)])) as unknown as PlaceRow[];
+    let rows = keptRows(ids);
+    if (!rows) {
+      const missing = [...new Set(ids.filter((id) => kept[id] === undefined))];
+      // rowids beyond 2^53 did not survive the JSON text
+      if (!missing.every(Number.isSafeInteger)) throw new DatabaseError('读取活动中心失败');
+      await readRows(run, missing, kept);
+      rows = keptRows(ids);
       // read in the same state as the ids, so every one is there
-      if (rows.length !== missing.length) throw new DatabaseError('读取活动中心失败');
-      for (let i = 0; i < rows.length; i++) kept.set(missing[i], Object.freeze(rows[i]));
+      if (!rows) throw new DatabaseError('读取活动中心失败');
     }
-    const rows = ids.map((id) => kept.get(id)!);
     // without a version nothing read can be told apart from a later change
-    if (now === null) kept.clear();
+    if (now === null) {
+      kept = [];
+      columns = null;
+    }
     return rows;
   });
 }
