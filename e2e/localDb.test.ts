@@ -102,6 +102,33 @@ describe('the browser database', () => {
     });
   });
 
+  it('searches centres by name in the worker with the rows and order of reading the table, after every change', async () => {
+    const same = async (page: Page, texts: string[]) => {
+      for (const text of texts) {
+        const { search, table } = await bench(page, 'searchBoth', text);
+        expect({ text, search }).toEqual({ text, search: table });
+      }
+    };
+    await withBrowser(async (page) => {
+      // the rows come by their rowids, never by the plain statement the search falls back to
+      const fallbacks: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('place rows by id')) fallbacks.push(message.text());
+      });
+      await openApp(page);
+      await bench(page, 'reload', 300, 1);
+      await same(page, ['', '第1', '第12', '中心', '第123社区', '社_', '无此名']);
+      await bench(page, 'rename', 'place-0012-3f2a9c', '第99号书屋');
+      await same(page, ['', '第1', '书屋']);
+      await bench(page, 'reload', 40, 1);
+      await same(page, ['', '第1', '书屋']);
+
+      await openApp(page);
+      await same(page, ['', '第3']);
+      expect(fallbacks).toEqual([]);
+    });
+  });
+
   it('moves the copy kept in IndexedDB into OPFS at the first start, once', async () => {
     await withBrowser(async (page) => {
       await load(page);

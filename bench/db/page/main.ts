@@ -4,6 +4,7 @@ import { openInWorker, openSqlJs } from '@/db/driver';
 import { DATABASE, LocalDb, openDatabase } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
 import { PlaceQuery } from '@/db/PlaceQuery';
+import type { PlaceRow } from '@/db/PlaceRecord';
 import { PlaceRepository } from '@/db/PlaceRepository';
 import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, placeValues } from '../fixture';
 import { SCHEMA, TABLES } from './tables';
@@ -26,6 +27,10 @@ export interface BenchPage {
    */
   search(text: string, times: number, how: SearchHow): Promise<{ ms: number[]; rows: number }>;
   count(): Promise<number>;
+  /** `searchPlace` with the text, and the rows of the statement that reads the whole table. */
+  searchBoth(text: string): Promise<{ search: PlaceRow[]; table: PlaceRow[] }>;
+  /** Renames one centre by a statement of its own, outside the repository. */
+  rename(PlaceId: string, PlaceName: string): Promise<void>;
   /** A full reload whose last item repeats the first one's id: the error, and the count afterwards. */
   failedReload(count: number): Promise<{ message: string; count: number }>;
   /** Where the app's database lives now: files of the OPFS pool (none without OPFS), a copy in IndexedDB. */
@@ -145,6 +150,18 @@ const bench: BenchPage = {
   },
 
   count: () => PlaceRepository.getCount(),
+
+  async searchBoth(text) {
+    const search = await PlaceQuery.searchPlace(text);
+    const table = text
+      ? await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])
+      : await LocalDb.executeSqlPromise('select * from place ORDER BY Distance ASC');
+    return { search, table: table as unknown as PlaceRow[] };
+  },
+
+  async rename(PlaceId, PlaceName) {
+    await LocalDb.executeSqlPromise('UPDATE place SET PlaceName=? WHERE PlaceId=?', [PlaceName, PlaceId]);
+  },
 
   async failedReload(count) {
     const places = networkOf(count, 2);
