@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { IndexedDbFileStore } from './IndexedDbFileStore';
 import { OPFS_PRAGMAS } from './OpfsPragmas';
-import { StatementCache, type SqlValue } from './types';
+import { firstWord, StatementCache, type SqlValue } from './types';
 import type { WorkerReply, WorkerRequest, WorkerResult, WorkerStatement } from './workerProtocol';
 
 const scope = self as unknown as {
@@ -78,25 +78,37 @@ async function open(name: string): Promise<boolean> {
 
 /** How long the worker waits without a statement before it moves the log into the file. */
 const IDLE_MS = 200;
+/** Writes since the last checkpoint beyond which the transaction that ends next empties the log before it answers. */
+const LARGE_LOG = 1000;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
+let sinceCheckpoint = 0;
 let autocommit: (() => boolean) | null = null;
 
+/** Copies the write-ahead log into the file and empties it; never inside a transaction, which it waits for. */
+function checkpoint(): void {
+  if (!db || !autocommit?.()) return;
+  try {
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    sinceCheckpoint = 0;
+  } catch (error) {
+    console.warn('database checkpoint', error);
+  }
+}
+
 /**
- * Copies the write-ahead log into the file and empties it once nothing has come for a while, so that
- * neither a commit nor the next write pays for that (a large reload's log cost the next write as long as
- * the reload's own commit).
+ * The log is emptied once nothing has come for a while, so that neither a small commit nor the next write
+ * pays for it.
  */
 function checkpointWhenIdle(): void {
   clearTimeout(idleTimer);
-  idleTimer = setTimeout(() => {
-    // never inside a transaction: it waits for its end
-    if (!db || !autocommit?.()) return;
-    try {
-      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-    } catch (error) {
-      console.warn('database checkpoint', error);
-    }
-  }, IDLE_MS);
+  idleTimer = setTimeout(checkpoint, IDLE_MS);
+}
+
+/** After the commit of a large reload the log is emptied at once: the reload pays, not the next request. */
+function afterStatement(sql: string): void {
+  const keyword = firstWord(sql);
+  if (keyword === 'INSERT' || keyword === 'UPDATE' || keyword === 'DELETE') sinceCheckpoint++;
+  else if ((keyword === 'COMMIT' || keyword === 'END') && sinceCheckpoint > LARGE_LOG) checkpoint();
 }
 
 function runOne({ sql, params }: WorkerStatement): WorkerResult {
@@ -141,6 +153,7 @@ function run(
     }
     try {
       result = runOne(statement);
+      afterStatement(statement.sql);
     } catch (error) {
       kept = errorOf(error);
     }
