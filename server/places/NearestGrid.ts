@@ -33,6 +33,8 @@ export class NearestGrid {
   private readonly seqs: Float64Array;
   private readonly lngs: Float64Array;
   private readonly lats: Float64Array;
+  /** Cosines of the latitudes. */
+  private readonly cosLats: Float64Array;
   /** Points of cell `y * columns + x` are `cellStart[cell] .. cellStart[cell + 1]`. */
   private readonly cellStart: Int32Array;
   private readonly columns: number;
@@ -80,6 +82,7 @@ export class NearestGrid {
     this.seqs = new Float64Array(count);
     this.lngs = new Float64Array(count);
     this.lats = new Float64Array(count);
+    this.cosLats = new Float64Array(count);
     points.forEach((point, i) => {
       const at = next[cellOf[i]]++;
       this.placeIds[at] = point.placeId;
@@ -87,6 +90,7 @@ export class NearestGrid {
       this.seqs[at] = point.seq;
       this.lngs[at] = point.longitude;
       this.lats[at] = point.latitude;
+      this.cosLats[at] = Math.cos(point.latitude * RAD);
     });
     this.cellStart = cellStart;
     this.heap = new BoundedHeap(this.seqs);
@@ -138,7 +142,7 @@ export class NearestGrid {
         if (y < 0 || y >= rows) continue;
         const x0 = Math.max(0, cx - r);
         const x1 = Math.min(columns - 1, cx + r);
-        if (x0 <= x1) this.visit(cellStart[y * columns + x0], cellStart[y * columns + x1 + 1], at, accept);
+        if (x0 <= x1) this.visit(cellStart[y * columns + x0], cellStart[y * columns + x1 + 1], at, bounded, accept);
       }
       if (!r) continue;
       const y0 = Math.max(0, cy - r + 1);
@@ -147,7 +151,7 @@ export class NearestGrid {
         if (x < 0 || x >= columns) continue;
         for (let y = y0; y <= y1; y++) {
           const c = y * columns + x;
-          this.visit(cellStart[c], cellStart[c + 1], at, accept);
+          this.visit(cellStart[c], cellStart[c + 1], at, bounded, accept);
         }
       }
       if (bounded && heap.full && heap.worstMetres < this.beyondRing(at, cx, cy, r)) break;
@@ -155,14 +159,31 @@ export class NearestGrid {
     return heap.sorted();
   }
 
-  /** Offers the points `from .. to` (cells next to each other in a row hold consecutive points). */
-  private visit(from: number, to: number, at: Position, accept: ((placeId: string) => boolean) | null): void {
-    const { heap, lats, lngs, placeIds } = this;
+  /**
+   * Offers the points `from .. to` (cells next to each other in a row hold consecutive points), but
+   * not those that their latitude or (where `bounded`) longitude alone puts beyond every point kept.
+   */
+  private visit(
+    from: number,
+    to: number,
+    at: Position,
+    bounded: boolean,
+    accept: ((placeId: string) => boolean) | null,
+  ): void {
+    const { heap, lats, lngs, cosLats, placeIds } = this;
     const { latitude, longitude } = at;
+    const cosAt = Math.cos(latitude * RAD);
     for (let i = from; i < to; i++) {
       if (accept && !accept(placeIds[i])) continue;
-      // Latitude alone already puts it beyond every point kept.
-      if (heap.full && Math.abs(lats[i] - latitude) * LEAST_METRES_PER_DEGREE > heap.worstMetres) continue;
+      if (heap.full) {
+        // Beyond by a metre more than the distances' rounding.
+        const farther = heap.worstMetres + 1;
+        if (Math.abs(lats[i] - latitude) * LEAST_METRES_PER_DEGREE > farther) continue;
+        // The chord of the longitude gap on the parallel nearer the pole (2 sin(x/2) >= x - x^3/24).
+        const gap = Math.abs(lngs[i] - longitude) * RAD;
+        const chord = (gap - (gap * gap * gap) / 24) * Math.min(cosLats[i], cosAt);
+        if (bounded && (chord / RAD) * LEAST_METRES_PER_DEGREE > farther) continue;
+      }
       heap.offer(i, getDistance(latitude, longitude, lats[i], lngs[i]));
     }
   }

@@ -8,6 +8,9 @@ export interface RecordText {
   jsonTail: Buffer;
 }
 
+/** "20037.5km": half way round the earth. */
+const LONGEST_DISTANCE_TEXT = 9;
+
 export class PackedRecords {
   private readonly bytes: Uint8Array;
   /** Record `p` is `starts[p] .. starts[p + 1]`, its distance text going in at `cuts[p]`. */
@@ -35,6 +38,16 @@ export class PackedRecords {
     this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, length);
   }
 
+  /** Record `point`'s text as it was packed, read from the packed bytes. */
+  packedText(point: number): RecordText {
+    const { buffer, byteOffset } = this.bytes;
+    const { starts, cuts } = this;
+    return {
+      jsonHead: Buffer.from(buffer, byteOffset + starts[point], cuts[point] - starts[point]),
+      jsonTail: Buffer.from(buffer, byteOffset + cuts[point], starts[point + 1] - cuts[point]),
+    };
+  }
+
   get count(): number {
     return this.cuts.length;
   }
@@ -51,31 +64,29 @@ export class PackedRecords {
 
   /**
    * The JSON array text of the records of `points`, each with the distance text of its `metres`, in
-   * UTF-8 between `before` and `after`, written into a buffer of `allocate`.
+   * UTF-8 between `before` and `after`, written into (the start of) a buffer of `allocate` given the
+   * most bytes it can take.
    */
-  json(points: number[], metres: number[], before: Buffer, after: Buffer, allocate: (length: number) => Buffer): Buffer {
+  json(points: number[], metres: number[], before: Buffer, after: Buffer, allocate: (most: number) => Buffer): Buffer {
     const { bytes, starts, cuts, replaced } = this;
-    const texts: string[] = new Array(points.length);
-    let length = before.length + after.length + 2 + Math.max(0, points.length - 1);
-    for (let i = 0; i < points.length; i++) {
-      const point = points[i];
-      const text = (texts[i] = formatDistance(metres[i]));
+    let most = before.length + after.length + 2 + points.length * (1 + LONGEST_DISTANCE_TEXT);
+    for (const point of points) {
       const own = replaced.size ? replaced.get(point) : undefined;
-      length += text.length + (own ? own.jsonHead.length + own.jsonTail.length : starts[point + 1] - starts[point]);
+      most += own ? own.jsonHead.length + own.jsonTail.length : starts[point + 1] - starts[point];
     }
-    const out = allocate(length);
+    const out = allocate(most);
     out.set(before, 0);
     let at = before.length;
     out[at++] = 0x5b; // [
     for (let i = 0; i < points.length; i++) {
       const point = points[i];
-      const text = texts[i];
       if (i) out[at++] = 0x2c; // ,
       const own = replaced.size ? replaced.get(point) : undefined;
       if (own) out.set(own.jsonHead, at);
       else out.set(bytes.subarray(starts[point], cuts[point]), at);
       at += own ? own.jsonHead.length : cuts[point] - starts[point];
       // Distance texts are ASCII.
+      const text = formatDistance(metres[i]);
       for (let c = 0; c < text.length; c++) out[at++] = text.charCodeAt(c);
       if (own) out.set(own.jsonTail, at);
       else out.set(bytes.subarray(cuts[point], starts[point + 1]), at);
@@ -83,6 +94,6 @@ export class PackedRecords {
     }
     out[at++] = 0x5d; // ]
     out.set(after, at);
-    return out;
+    return out.subarray(0, at + after.length);
   }
 }

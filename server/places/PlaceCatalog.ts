@@ -108,8 +108,8 @@ export class CatalogView {
 
   /**
    * The JSON array text of the given centres' records (unknown ids left out), with the distance
-   * texts of `metres` when given, in UTF-8 between `before` and `after`: one buffer written from
-   * the records' stored texts.
+   * texts of `metres` when given, in UTF-8 between `before` and `after`: written from the records'
+   * stored texts into (the start of) a buffer of `allocate` given the bytes it must take.
    */
   recordsJson(
     placeIds: string[],
@@ -129,7 +129,8 @@ export class CatalogView {
       texts.push(text);
       length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
     }
-    const bytes = allocate(length - (shown.length ? 1 : 0));
+    length -= shown.length ? 1 : 0;
+    const bytes = allocate(length);
     bytes.set(before, 0);
     let at = before.length;
     bytes[at++] = 0x5b; // [
@@ -146,10 +147,10 @@ export class CatalogView {
     }
     bytes[at++] = 0x5d; // ]
     bytes.set(after, at);
-    return bytes;
+    return bytes.length === length ? bytes : bytes.subarray(0, length);
   }
 
-  /** The JSON array text of the centres found, between `before` and `after`, in a buffer of `allocate`. */
+  /** The JSON array text of the centres found, between `before` and `after`, in a buffer of `allocate` (see `recordsJson`). */
   foundJson(
     found: Found,
     before: Buffer,
@@ -234,7 +235,10 @@ export class CatalogView {
   }
 
   private pack(): void {
-    this.packed = new PackedRecords(this.grid.placeIds.map((placeId) => this.entries.get(placeId)!));
+    const entries = this.grid.placeIds.map((placeId) => this.entries.get(placeId)!);
+    this.packed = new PackedRecords(entries);
+    // The entries read their texts from the packed bytes too: one copy of every text.
+    entries.forEach((entry, point) => Object.assign(entry, this.packed.packedText(point)));
   }
 }
 

@@ -9,15 +9,15 @@ const KEPT_BLOCKS = 64;
 const free: Buffer[] = [];
 
 /**
- * An uninitialised buffer of `length` bytes for the body of `response`, which no other answer uses
- * until this one was handed whole to the system (`finish`). A response that is closed before that
- * does not give its block back.
+ * An uninitialised buffer of at least `length` bytes for the body of `response`, which no other
+ * answer uses until this one was handed whole to the system (`finish`). A response that is closed
+ * before that does not give its block back.
  */
 export function answerBuffer(length: number, response: ServerResponse): Buffer {
   if (length > BLOCK_BYTES) return Buffer.allocUnsafeSlow(length);
   const block = free.pop() ?? Buffer.allocUnsafeSlow(BLOCK_BYTES);
-  response.once('finish', () => {
+  response.on('finish', () => {
     if (free.length < KEPT_BLOCKS) free.push(block);
   });
-  return block.subarray(0, length);
+  return block;
 }
