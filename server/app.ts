@@ -146,7 +146,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
   await app.register(fastifyStatic, {
     root: join(config.dataDir, 'media'),
     prefix: '/media/',
@@ -170,11 +169,16 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }
 
   const catalog = new PlaceCatalog(ctx);
+  app.addHook('onClose', async () => catalog.close());
   // Built before the server answers, so no first request waits for it.
   catalog.current();
   userRoutes(app, ctx);
-  fileRoutes(app, ctx);
-  evaluateRoutes(app, ctx);
+  // Forms with pictures only where pictures are taken: the form reader's hooks run on every request of its scope.
+  await app.register(async (withForms) => {
+    await withForms.register(fastifyMultipart, { throwFileSizeLimit: true });
+    fileRoutes(withForms, ctx);
+    evaluateRoutes(withForms, ctx);
+  });
   codeRoutes(app, ctx, catalog);
   placeRoutes(app, ctx, catalog);
   collectRoutes(app, ctx, catalog);

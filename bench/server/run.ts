@@ -5,6 +5,7 @@
 //   npx tsx bench/server/run.ts [--centres 10000] [--duration 10] [--connections 10] [--workers 1,<cores>]
 //     [--client-threads 5]
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
@@ -26,7 +27,24 @@ const workerCounts = values.workers!.split(',').map(Number);
 
 interface Server {
   url: string;
+  pid: number;
   stop(): Promise<void>;
+}
+
+/** CPU seconds used so far by a process and its children (Linux /proc), or NaN where that cannot be read. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 1/100 s
+    let seconds = (Number(fields[11]) + Number(fields[12])) / 100;
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      for (const child of readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean))
+        seconds += cpuSeconds(Number(child));
+    }
+    return seconds;
+  } catch {
+    return NaN;
+  }
 }
 
 async function startServer(workers: number, bare: boolean): Promise<Server> {
@@ -40,6 +58,7 @@ async function startServer(workers: number, bare: boolean): Promise<Server> {
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners('exit');
@@ -65,6 +84,8 @@ const wholeBodies = [listBody({ index: 0, size: 999 })];
 interface Figures {
   rate: number;
   p99: number;
+  /** The server's CPU time per answer, microseconds. */
+  cpu: number;
 }
 
 async function measure(
@@ -77,6 +98,7 @@ async function measure(
     await fetch(server.url + PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodies[0] })
   ).json();
   if (!check.status && !check.hello) throw new Error(`${name}: ${JSON.stringify(check).slice(0, 200)}`);
+  const cpuBefore = cpuSeconds(server.pid);
   const result = await autocannon({
     url: server.url,
     connections: clients,
@@ -89,12 +111,13 @@ async function measure(
       body,
     })),
   });
+  const cpu = ((cpuSeconds(server.pid) - cpuBefore) / result.requests.total) * 1e6;
   const faults = result.errors + result.non2xx + result.timeouts;
   console.log(
     `${name.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
-      `${(result.throughput.average / 1e6).toFixed(1)} MB/s${faults ? `   faults ${faults}` : ''}`,
+      `${(result.throughput.average / 1e6).toFixed(1)} MB/s   server CPU ${cpu.toFixed(1)} µs/answer${faults ? `   faults ${faults}` : ''}`,
   );
-  return { rate: result.requests.average, p99: result.latency.p99 };
+  return { rate: result.requests.average, p99: result.latency.p99, cpu };
 }
 
 /** Sequential requests timed one by one, for sub-millisecond percentiles. */
@@ -130,7 +153,10 @@ for (const [n, workers] of workerCounts.entries()) {
   const server = await startServer(workers, false);
   try {
     const nearby = await measure(server, `nearby page (index 1, size 20), ${workers} worker(s)`, nearbyBodies);
-    console.log(`${'  nearby / bare'.padEnd(52)} ${(nearby.rate / bare.rate).toFixed(2)}x`);
+    console.log(
+      `${'  nearby / bare'.padEnd(52)} ${(nearby.rate / bare.rate).toFixed(2)}x` +
+        `   (CPU per answer: ${(bare.cpu / nearby.cpu).toFixed(2)}x)`,
+    );
     if (n < workerCounts.length - 1) continue;
     await measure(server, 'nearby page, 1 connection', nearbyBodies, { clients: 1, threads: 1 });
     await measure(server, 'nearby page, page 5', page5Bodies);

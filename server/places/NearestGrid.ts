@@ -12,8 +12,8 @@ export interface GridPoint {
 
 export interface Nearest {
   /** Indexes into `NearestGrid.placeIds`, nearest first (then by `seq`). */
-  points: Int32Array;
-  metres: Float64Array;
+  points: number[];
+  metres: number[];
   /** How many centres the search kept before the page was cut: all that match, or `wanted`. */
   kept: number;
 }
@@ -33,6 +33,8 @@ export class NearestGrid {
   private readonly seqs: Float64Array;
   private readonly lngs: Float64Array;
   private readonly lats: Float64Array;
+  /** Cosines of the latitudes. */
+  private readonly cosLats: Float64Array;
   /** Points of cell `y * columns + x` are `cellStart[cell] .. cellStart[cell + 1]`. */
   private readonly cellStart: Int32Array;
   private readonly columns: number;
@@ -42,6 +44,9 @@ export class NearestGrid {
   private readonly minLat: number;
   private readonly maxLng: number;
   private readonly maxLat: number;
+  private readonly pointIndex = new Map<string, number>();
+  /** The one search's working heap, kept between searches. */
+  private readonly heap: BoundedHeap;
 
   constructor(points: GridPoint[]) {
     let minLng = Infinity;
@@ -77,14 +82,23 @@ export class NearestGrid {
     this.seqs = new Float64Array(count);
     this.lngs = new Float64Array(count);
     this.lats = new Float64Array(count);
+    this.cosLats = new Float64Array(count);
     points.forEach((point, i) => {
       const at = next[cellOf[i]]++;
       this.placeIds[at] = point.placeId;
+      this.pointIndex.set(point.placeId, at);
       this.seqs[at] = point.seq;
       this.lngs[at] = point.longitude;
       this.lats[at] = point.latitude;
+      this.cosLats[at] = Math.cos(point.latitude * RAD);
     });
     this.cellStart = cellStart;
+    this.heap = new BoundedHeap(this.seqs);
+  }
+
+  /** The index of a centre's point in `placeIds`, when it has one. */
+  pointOf(placeId: string): number | undefined {
+    return this.pointIndex.get(placeId);
   }
 
   get size(): number {
@@ -108,9 +122,9 @@ export class NearestGrid {
    * the first `wanted` of all of them sorted so.
    */
   nearest(at: Position, wanted: number, accept: ((placeId: string) => boolean) | null): Nearest {
-    const heap = new BoundedHeap(Math.min(wanted, this.size), this.seqs);
-    if (!heap.capacity) return { points: new Int32Array(0), metres: new Float64Array(0), kept: 0 };
-    const { columns, rows, cell, cellStart, lngs, lats, placeIds } = this;
+    const heap = this.heap.reset(Math.min(wanted, this.size));
+    if (!heap.capacity) return { points: [], metres: [], kept: 0 };
+    const { columns, rows, cell, cellStart } = this;
     const { latitude, longitude } = at;
     // Ring bounds use longitude differences as they are, which holds while the network and the
     // position lie within half the globe of longitude; otherwise every cell is read.
@@ -122,33 +136,56 @@ export class NearestGrid {
     const first = Math.max(0, -cx, cx - (columns - 1), -cy, cy - (rows - 1));
     const last = Math.max(cx, columns - 1 - cx, cy, rows - 1 - cy);
 
-    const visit = (c: number) => {
-      for (let i = cellStart[c], end = cellStart[c + 1]; i < end; i++) {
-        if (accept && !accept(placeIds[i])) continue;
-        // Latitude alone already puts it beyond every point kept.
-        if (heap.full && Math.abs(lats[i] - latitude) * LEAST_METRES_PER_DEGREE > heap.worstMetres) continue;
-        heap.offer(i, getDistance(latitude, longitude, lats[i], lngs[i]));
-      }
-    };
-    const visitRow = (y: number, x0: number, x1: number) => {
-      if (y < 0 || y >= rows) return;
-      for (let x = Math.max(0, x0), end = Math.min(columns - 1, x1); x <= end; x++) visit(y * columns + x);
-    };
-    const visitColumn = (x: number, y0: number, y1: number) => {
-      if (x < 0 || x >= columns) return;
-      for (let y = Math.max(0, y0), end = Math.min(rows - 1, y1); y <= end; y++) visit(y * columns + x);
-    };
-
     for (let r = first; r <= last; r++) {
-      visitRow(cy - r, cx - r, cx + r);
-      if (r) {
-        visitRow(cy + r, cx - r, cx + r);
-        visitColumn(cx - r, cy - r + 1, cy + r - 1);
-        visitColumn(cx + r, cy - r + 1, cy + r - 1);
+      // The ring's rows below and above (whole), then its columns left and right (between those rows).
+      for (const y of r ? [cy - r, cy + r] : [cy]) {
+        if (y < 0 || y >= rows) continue;
+        const x0 = Math.max(0, cx - r);
+        const x1 = Math.min(columns - 1, cx + r);
+        if (x0 <= x1) this.visit(cellStart[y * columns + x0], cellStart[y * columns + x1 + 1], at, bounded, accept);
+      }
+      if (!r) continue;
+      const y0 = Math.max(0, cy - r + 1);
+      const y1 = Math.min(rows - 1, cy + r - 1);
+      for (const x of [cx - r, cx + r]) {
+        if (x < 0 || x >= columns) continue;
+        for (let y = y0; y <= y1; y++) {
+          const c = y * columns + x;
+          this.visit(cellStart[c], cellStart[c + 1], at, bounded, accept);
+        }
       }
       if (bounded && heap.full && heap.worstMetres < this.beyondRing(at, cx, cy, r)) break;
     }
     return heap.sorted();
+  }
+
+  /**
+   * Offers the points `from .. to` (cells next to each other in a row hold consecutive points), but
+   * not those that their latitude or (where `bounded`) longitude alone puts beyond every point kept.
+   */
+  private visit(
+    from: number,
+    to: number,
+    at: Position,
+    bounded: boolean,
+    accept: ((placeId: string) => boolean) | null,
+  ): void {
+    const { heap, lats, lngs, cosLats, placeIds } = this;
+    const { latitude, longitude } = at;
+    const cosAt = Math.cos(latitude * RAD);
+    for (let i = from; i < to; i++) {
+      if (accept && !accept(placeIds[i])) continue;
+      if (heap.full) {
+        // Beyond by a metre more than the distances' rounding.
+        const farther = heap.worstMetres + 1;
+        if (Math.abs(lats[i] - latitude) * LEAST_METRES_PER_DEGREE > farther) continue;
+        // The chord of the longitude gap on the parallel nearer the pole (2 sin(x/2) >= x - x^3/24).
+        const gap = Math.abs(lngs[i] - longitude) * RAD;
+        const chord = (gap - (gap * gap * gap) / 24) * Math.min(cosLats[i], cosAt);
+        if (bounded && (chord / RAD) * LEAST_METRES_PER_DEGREE > farther) continue;
+      }
+      heap.offer(i, getDistance(latitude, longitude, lats[i], lngs[i]));
+    }
   }
 
   /** A distance that every point in a cell outside ring `r` around cell (cx, cy) is farther than. */
@@ -174,16 +211,22 @@ export class NearestGrid {
 
 /** The `capacity` least (metres, seq) pairs seen, as a max-heap of point indexes. */
 class BoundedHeap {
-  private readonly points: Int32Array;
-  private readonly metres: Float64Array;
+  private points = new Int32Array(0);
+  private metres = new Float64Array(0);
   private length = 0;
+  capacity = 0;
 
-  constructor(
-    readonly capacity: number,
-    private readonly seqs: Float64Array,
-  ) {
-    this.points = new Int32Array(capacity);
-    this.metres = new Float64Array(capacity);
+  constructor(private readonly seqs: Float64Array) {}
+
+  /** Empty, for `capacity` points. */
+  reset(capacity: number): this {
+    if (capacity > this.points.length) {
+      this.points = new Int32Array(capacity);
+      this.metres = new Float64Array(capacity);
+    }
+    this.capacity = capacity;
+    this.length = 0;
+    return this;
   }
 
   get full(): boolean {
@@ -246,8 +289,8 @@ class BoundedHeap {
   /** The kept points nearest first, taken from the top of the heap farthest first; empties the heap. */
   sorted(): Nearest {
     const kept = this.length;
-    const points = new Int32Array(kept);
-    const metres = new Float64Array(kept);
+    const points = new Array<number>(kept);
+    const metres = new Array<number>(kept);
     for (let at = kept - 1; at >= 0; at--) {
       points[at] = this.points[0];
       metres[at] = this.metres[0];

@@ -1,8 +1,10 @@
 // The centres and their service items as the app stores and shows them, kept in memory and
 // refreshed centre by centre after changes; a grid over the network finds the nearest ones.
 import type { ServerContext } from '../context';
+import { CommitWatch } from '../db/CommitWatch';
 import { formatDistance, type Position } from '../geo';
 import { NearestGrid } from './NearestGrid';
+import { PackedRecords, type RecordText } from './PackedRecords';
 
 export interface PlaceRow {
   Seq: number;
@@ -48,18 +50,17 @@ interface ItemListRow {
   Icon: string;
 }
 
-interface Entry {
+interface Entry extends RecordText {
   seq: number;
   record: PlaceRecord;
-  /** The record's JSON text (UTF-8) before and after the (empty) text of its `Distance`. */
-  jsonHead: Buffer;
-  jsonTail: Buffer;
 }
 
 export interface Found {
   placeIds: string[];
   /** Metres to each of `placeIds`, in the same order, when a position was given. */
   metres?: number[];
+  /** The same centres as points of the nearest search, when it found them. */
+  points?: number[];
   more: boolean;
 }
 
@@ -74,6 +75,8 @@ export class CatalogView {
   order: string[] = [];
   /** The spatial index of `nearest`. */
   private grid = new NearestGrid([]);
+  /** The records' texts in the grid's order. */
+  private packed = new PackedRecords([]);
   /** Caches that hold for this version only: cleared when the version moves on. */
   private whole: Buffer | null = null;
   private derived = new Map<string, unknown>();
@@ -105,10 +108,16 @@ export class CatalogView {
 
   /**
    * The JSON array text of the given centres' records (unknown ids left out), with the distance
-   * texts of `metres` when given, in UTF-8 between `before` and `after`: one buffer written from
-   * the records' stored texts.
+   * texts of `metres` when given, in UTF-8 between `before` and `after`: written from the records'
+   * stored texts into (the start of) a buffer of `allocate` given the bytes it must take.
    */
-  recordsJson(placeIds: string[], metres?: number[], before: Buffer = EMPTY, after: Buffer = EMPTY): Buffer {
+  recordsJson(
+    placeIds: string[],
+    metres?: number[],
+    before: Buffer = EMPTY,
+    after: Buffer = EMPTY,
+    allocate: (length: number) => Buffer = Buffer.allocUnsafe,
+  ): Buffer {
     const shown: Entry[] = [];
     const texts: string[] = [];
     let length = before.length + after.length + 2;
@@ -120,7 +129,8 @@ export class CatalogView {
       texts.push(text);
       length += entry.jsonHead.length + text.length + entry.jsonTail.length + 1;
     }
-    const bytes = Buffer.allocUnsafe(length - (shown.length ? 1 : 0));
+    length -= shown.length ? 1 : 0;
+    const bytes = allocate(length);
     bytes.set(before, 0);
     let at = before.length;
     bytes[at++] = 0x5b; // [
@@ -137,7 +147,18 @@ export class CatalogView {
     }
     bytes[at++] = 0x5d; // ]
     bytes.set(after, at);
-    return bytes;
+    return bytes.length === length ? bytes : bytes.subarray(0, length);
+  }
+
+  /** The JSON array text of the centres found, between `before` and `after`, in a buffer of `allocate` (see `recordsJson`). */
+  foundJson(
+    found: Found,
+    before: Buffer,
+    after: Buffer,
+    allocate: (length: number) => Buffer = Buffer.allocUnsafe,
+  ): Buffer {
+    if (found.points && found.metres) return this.packed.json(found.points, found.metres, before, after, allocate);
+    return this.recordsJson(found.placeIds, found.metres, before, after, allocate);
   }
 
   /** Every centre without distances, as the UTF-8 bytes of one JSON array. */
@@ -172,19 +193,30 @@ export class CatalogView {
     const page = Math.max(0, Math.min(found.kept, offset + limit) - offset);
     const placeIds: string[] = [];
     const metres: number[] = [];
+    const points: number[] = [];
     for (let i = offset; i < offset + page; i++) {
       placeIds.push(grid.placeIds[found.points[i]]);
       metres.push(found.metres[i]);
+      points.push(found.points[i]);
     }
-    return { placeIds, metres, more: found.kept > offset + limit };
+    return { placeIds, metres, points, more: found.kept > offset + limit };
   }
 
-  /** Moves on to a later version: `reindex` after centres came, went or moved. */
-  advance(version: number, reindex: boolean): void {
+  /**
+   * Moves on to a later version whose `entries` changed for `changed`: `reindex` after centres came,
+   * went or moved.
+   */
+  advance(version: number, reindex: boolean, changed: string[] = []): void {
     this.version = version;
     this.whole = null;
     this.derived.clear();
-    if (reindex) this.index();
+    if (reindex) return this.index();
+    for (const placeId of changed) {
+      const point = this.grid.pointOf(placeId);
+      const entry = this.entries.get(placeId);
+      if (point !== undefined && entry) this.packed.replace(point, entry);
+    }
+    if (this.packed.changes > this.packed.count / 8) this.pack();
   }
 
   /** Network order and grid. */
@@ -199,6 +231,14 @@ export class CatalogView {
         latitude: record.Latitude,
       })),
     );
+    this.pack();
+  }
+
+  private pack(): void {
+    const entries = this.grid.placeIds.map((placeId) => this.entries.get(placeId)!);
+    this.packed = new PackedRecords(entries);
+    // The entries read their texts from the packed bytes too: one copy of every text.
+    entries.forEach((entry, point) => Object.assign(entry, this.packed.packedText(point)));
   }
 }
 
@@ -214,9 +254,12 @@ export const roundStar = (value: number) => Math.round(value * 10) / 10;
 export class PlaceCatalog {
   private view: CatalogView | null = null;
   private readonly statements;
+  /** Spares the version's read while nothing at all was committed. */
+  private readonly commits: CommitWatch;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
+    this.commits = new CommitWatch(db.name);
     this.statements = {
       version: db.prepare("SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'places_version'").pluck(),
       changedSince: db.prepare('SELECT PlaceId FROM place_alter WHERE Rev > ?').pluck(),
@@ -225,6 +268,10 @@ export class PlaceCatalog {
       items: db.prepare(`${ITEM_LIST_SQL} WHERE i.PlaceId = ? ORDER BY i.Sort`),
       allItems: db.prepare(`${ITEM_LIST_SQL} ORDER BY i.PlaceId, i.Sort`),
     };
+  }
+
+  close(): void {
+    this.commits.close();
   }
 
   /** A centre's stored row, read from the database. */
@@ -237,19 +284,21 @@ export class PlaceCatalog {
    * centres changed since. Each request asks once and works with the answer.
    */
   current(): CatalogView {
-    const version = Number(this.statements.version.get() ?? 0);
     const view = this.view;
+    if (view && !this.commits.maybeChanged()) return view;
+    const version = Number(this.statements.version.get() ?? 0);
     if (view?.version === version) return view;
     if (!view) return (this.view = this.build(version));
     let reindex = false;
-    for (const placeId of this.statements.changedSince.all(view.version) as string[]) {
+    const changed = this.statements.changedSince.all(view.version) as string[];
+    for (const placeId of changed) {
       const row = this.place(placeId);
       const before = view.entries.get(placeId)?.record;
       reindex ||= !row || !before || before.Longitude !== row.Longitude || before.Latitude !== row.Latitude;
       if (row) view.entries.set(placeId, this.entry(row, this.statements.items.all(placeId) as ItemListRow[]));
       else view.entries.delete(placeId);
     }
-    view.advance(version, reindex);
+    view.advance(version, reindex, changed);
     return view;
   }
 

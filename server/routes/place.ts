@@ -6,6 +6,7 @@ import { badField, fail, ok } from '../errors';
 import { ID_PATTERN } from '../fields';
 import { formatDistance, getDistance, usablePosition, type Position } from '../geo';
 import { GzipPrefix } from '../GzipPrefix';
+import { answerBuffer } from '../places/answerBuffer';
 import { roundStar, type CatalogView, type Found, type PlaceCatalog } from '../places/PlaceCatalog';
 import { post } from './post';
 
@@ -65,7 +66,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     reply.type('application/json; charset=utf-8');
     /** The answer written from the catalogue's stored JSON texts. */
     const answer = (found: Found) =>
-      view.recordsJson(found.placeIds, found.metres, PAGE_HEAD, tailAt(found.more, updateTime));
+      view.foundJson(found, PAGE_HEAD, tailAt(found.more, updateTime), (length) => answerBuffer(length, reply.raw));
 
     if (getWayType === 1) {
       const me = sessions.requireSelf(request, userId);
