@@ -71,7 +71,7 @@ function reportLarge(figures: LargeFigures): void {
     const { app, changed, table } = figures;
     const same = app.rows === table.rows && changed.rows === table.rows;
     console.log(
-      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(app.ms))} (aim: within ${aim} ms), after a change ${ms(p95(changed.ms))}, reading the table ${ms(p95(table.ms))}; ${app.rows} rows (same: ${same})`,
+      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(app.ms))} (aim: within ${aim} ms; median ${ms(median(app.ms))}), after a change ${ms(p95(changed.ms))}, reading the table ${ms(p95(table.ms))}; ${app.rows} rows (same: ${same})`,
     );
   };
   line(`"${RARE_TEXT}" (rare)`, figures.rare, 5);
