@@ -1,9 +1,9 @@
 // Benchmark of the API server's centre list with 10,000 centres: the nearby page (index 1, size 20,
 // a position) beside a bare Fastify route answering the same requests with the same number of worker
-// processes, for each worker count asked; then, at the last worker count, more nearby cases and the
+// processes, measured in turn for some rounds, for each worker count asked; then, at the last worker count, more nearby cases and the
 // whole-network list (index 0, size 999).
 //   npx tsx bench/server/run.ts [--centres 10000] [--duration 10] [--connections 10] [--workers 1,<cores>]
-//     [--client-threads 5]
+//     [--client-threads 5] [--rounds 3]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -18,12 +18,14 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '10' },
     workers: { type: 'string', default: `1,${availableParallelism()}` },
     'client-threads': { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '3' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 const clientThreads = Number(values['client-threads']);
 const workerCounts = values.workers!.split(',').map(Number);
+const rounds = Number(values.rounds);
 
 interface Server {
   url: string;
@@ -52,6 +54,7 @@ async function startServer(workers: number, bare: boolean): Promise<Server> {
   const child: ChildProcess = spawn(process.execPath, bare ? [...args, '--bare'] : args, {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let stopped: Promise<void> | undefined;
   const url = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line).url));
@@ -60,11 +63,12 @@ async function startServer(workers: number, bare: boolean): Promise<Server> {
     url,
     pid: child.pid!,
     stop: () =>
-      new Promise((resolve) => {
+      (stopped ??= new Promise((resolve) => {
         child.removeAllListeners('exit');
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
-      }),
+      })),
   };
 }
 
@@ -142,21 +146,27 @@ console.log(
   `${values.centres} centres, ${connections} connections, ${duration} s per run, loopback, ` +
     `${clientThreads} client threads, ${availableParallelism()} cores`,
 );
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 for (const [n, workers] of workerCounts.entries()) {
-  const reference = await startServer(workers, true);
-  let bare: Figures;
+  // Both servers run side by side and are measured in turn, so that a change of the machine's load
+  // during the run falls on both.
+  const [reference, server] = await Promise.all([startServer(workers, true), startServer(workers, false)]);
   try {
-    bare = await measure(reference, `bare Fastify route, ${workers} worker(s)`, nearbyBodies);
-  } finally {
-    await reference.stop();
-  }
-  const server = await startServer(workers, false);
-  try {
-    const nearby = await measure(server, `nearby page (index 1, size 20), ${workers} worker(s)`, nearbyBodies);
+    const bare: Figures[] = [];
+    const nearby: Figures[] = [];
+    for (let round = 1; round <= rounds; round++) {
+      bare.push(await measure(reference, `bare Fastify route, ${workers} worker(s), round ${round}`, nearbyBodies));
+      nearby.push(
+        await measure(server, `nearby page (index 1, size 20), ${workers} worker(s), round ${round}`, nearbyBodies),
+      );
+    }
+    const rate = median(nearby.map((f) => f.rate)) / median(bare.map((f) => f.rate));
+    const cpu = median(bare.map((f) => f.cpu)) / median(nearby.map((f) => f.cpu));
     console.log(
-      `${'  nearby / bare'.padEnd(52)} ${(nearby.rate / bare.rate).toFixed(2)}x` +
-        `   (CPU per answer: ${(bare.cpu / nearby.cpu).toFixed(2)}x)`,
+      `${`  nearby / bare, median of ${rounds}`.padEnd(52)} ${rate.toFixed(2)}x   (CPU per answer: ${cpu.toFixed(2)}x)`,
     );
+    await reference.stop();
     if (n < workerCounts.length - 1) continue;
     await measure(server, 'nearby page, 1 connection', nearbyBodies, { clients: 1, threads: 1 });
     await measure(server, 'nearby page, page 5', page5Bodies);
@@ -169,6 +179,6 @@ for (const [n, workers] of workerCounts.entries()) {
     await sequential(server, 'nearby page, one connection', nearbyBodies, 2000);
     await sequential(server, 'whole network, one connection', wholeBodies, 50);
   } finally {
-    await server.stop();
+    await Promise.all([reference.stop(), server.stop()]);
   }
 }

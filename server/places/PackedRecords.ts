@@ -1,5 +1,5 @@
 // Every centre's record text in one buffer, in the nearest-search grid's order: a page of
-// neighbours is copied from a few runs of memory rather than from forty buffers spread over the heap.
+// neighbours is copied from a few runs of memory rather than from buffers spread over the heap.
 import { formatDistance } from '../geo';
 
 /** A record's JSON text (UTF-8) before and after the (empty) text of its `Distance`. */
@@ -12,54 +12,49 @@ export interface RecordText {
 const LONGEST_DISTANCE_TEXT = 9;
 
 export class PackedRecords {
-  private readonly bytes: Uint8Array;
-  /** Record `p` is `starts[p] .. starts[p + 1]`, its distance text going in at `cuts[p]`. */
-  private readonly starts: Int32Array;
-  private readonly cuts: Int32Array;
-  /** Records changed since packing, read from their own texts. */
-  private readonly replaced = new Map<number, RecordText>();
+  /** Record `p`'s text, at first views of the one packed buffer (in point order). */
+  private readonly heads: Buffer[];
+  private readonly tails: Buffer[];
+  private replaced = 0;
 
   /** `texts` in point order. */
   constructor(texts: RecordText[]) {
-    this.starts = new Int32Array(texts.length + 1);
-    this.cuts = new Int32Array(texts.length);
     let length = 0;
-    texts.forEach((text, p) => {
-      this.starts[p] = length;
-      this.cuts[p] = length + text.jsonHead.length;
-      length += text.jsonHead.length + text.jsonTail.length;
-    });
-    this.starts[texts.length] = length;
+    for (const text of texts) length += text.jsonHead.length + text.jsonTail.length;
     const bytes = Buffer.allocUnsafeSlow(length);
-    texts.forEach((text, p) => {
-      bytes.set(text.jsonHead, this.starts[p]);
-      bytes.set(text.jsonTail, this.cuts[p]);
-    });
-    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, length);
-  }
-
-  /** Record `point`'s text as it was packed, read from the packed bytes. */
-  packedText(point: number): RecordText {
-    const { buffer, byteOffset } = this.bytes;
-    const { starts, cuts } = this;
-    return {
-      jsonHead: Buffer.from(buffer, byteOffset + starts[point], cuts[point] - starts[point]),
-      jsonTail: Buffer.from(buffer, byteOffset + cuts[point], starts[point + 1] - cuts[point]),
+    let at = 0;
+    const view = (text: Buffer) => {
+      bytes.set(text, at);
+      at += text.length;
+      return bytes.subarray(at - text.length, at);
     };
+    this.heads = new Array<Buffer>(texts.length);
+    this.tails = new Array<Buffer>(texts.length);
+    texts.forEach((text, p) => {
+      this.heads[p] = view(text.jsonHead);
+      this.tails[p] = view(text.jsonTail);
+    });
   }
 
   get count(): number {
-    return this.cuts.length;
+    return this.heads.length;
   }
 
   /** How many records were replaced since packing. */
   get changes(): number {
-    return this.replaced.size;
+    return this.replaced;
+  }
+
+  /** Record `point`'s text. */
+  text(point: number): RecordText {
+    return { jsonHead: this.heads[point], jsonTail: this.tails[point] };
   }
 
   /** A later text of record `point`. */
   replace(point: number, text: RecordText): void {
-    this.replaced.set(point, text);
+    this.heads[point] = text.jsonHead;
+    this.tails[point] = text.jsonTail;
+    this.replaced++;
   }
 
   /**
@@ -68,29 +63,24 @@ export class PackedRecords {
    * most bytes it can take.
    */
   json(points: number[], metres: number[], before: Buffer, after: Buffer, allocate: (most: number) => Buffer): Buffer {
-    const { bytes, starts, cuts, replaced } = this;
+    const { heads, tails } = this;
     let most = before.length + after.length + 2 + points.length * (1 + LONGEST_DISTANCE_TEXT);
-    for (const point of points) {
-      const own = replaced.size ? replaced.get(point) : undefined;
-      most += own ? own.jsonHead.length + own.jsonTail.length : starts[point + 1] - starts[point];
-    }
+    for (const point of points) most += heads[point].length + tails[point].length;
     const out = allocate(most);
     out.set(before, 0);
     let at = before.length;
     out[at++] = 0x5b; // [
     for (let i = 0; i < points.length; i++) {
-      const point = points[i];
+      const head = heads[points[i]];
+      const tail = tails[points[i]];
       if (i) out[at++] = 0x2c; // ,
-      const own = replaced.size ? replaced.get(point) : undefined;
-      if (own) out.set(own.jsonHead, at);
-      else out.set(bytes.subarray(starts[point], cuts[point]), at);
-      at += own ? own.jsonHead.length : cuts[point] - starts[point];
+      out.set(head, at);
+      at += head.length;
       // Distance texts are ASCII.
       const text = formatDistance(metres[i]);
       for (let c = 0; c < text.length; c++) out[at++] = text.charCodeAt(c);
-      if (own) out.set(own.jsonTail, at);
-      else out.set(bytes.subarray(cuts[point], starts[point + 1]), at);
-      at += own ? own.jsonTail.length : starts[point + 1] - cuts[point];
+      out.set(tail, at);
+      at += tail.length;
     }
     out[at++] = 0x5d; // ]
     out.set(after, at);

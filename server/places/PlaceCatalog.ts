@@ -238,7 +238,7 @@ export class CatalogView {
     const entries = this.grid.placeIds.map((placeId) => this.entries.get(placeId)!);
     this.packed = new PackedRecords(entries);
     // The entries read their texts from the packed bytes too: one copy of every text.
-    entries.forEach((entry, point) => Object.assign(entry, this.packed.packedText(point)));
+    entries.forEach((entry, point) => Object.assign(entry, this.packed.text(point)));
   }
 }
 

@@ -204,6 +204,22 @@ describe('nearby pages of a city-wide network', () => {
     },
   );
 
+  it.each([
+    ['a few centres', 'Seq % 97 = 0', '（一）'],
+    ['most centres', 'Seq % 3 <> 0', '（二）'],
+  ])('shows %s renamed in place since the catalogue was built', async (_name, which, suffix) => {
+    const db = new Database(join(city.dataDir, 'quorvia.db'));
+    db.function('app_now', () => city.clock.now);
+    const renamed = db.prepare(`UPDATE places SET PlaceName = PlaceName || ? WHERE ${which}`).run(suffix).changes;
+    db.close();
+    expect(renamed).toBeGreaterThan(0);
+    for (const at of positions.slice(0, 2)) {
+      const page = (await nearby(at, { size: 1000 })).data.data;
+      expect(page.filter((row: Answer) => row.PlaceName.endsWith(suffix)).length).toBeGreaterThan(0);
+      expect(page).toEqual((await byDistance(at, '')).slice(0, 1000));
+    }
+  });
+
   it('follows centres that moved or came since the catalogue was built', async () => {
     const at = { Longitude: 116.6, Latitude: 40.1 };
     const db = new Database(join(city.dataDir, 'quorvia.db'));

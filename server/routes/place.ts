@@ -1,5 +1,5 @@
 // Centres: the nearby / whole-network / collection list, a centre's detail, a service item, the change list.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatDateTime, parseDateTime, todayNumber } from '../districtTime';
 import { badField, fail, ok } from '../errors';
@@ -47,7 +47,23 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
     return more ? tails.more : tails.last;
   };
 
-  post(app, '/api/Place/GetMeetingPlaceList', async ({ body, request, reply }) => {
+  /**
+   * The whole network is large (about 900 bytes a centre) and compresses well: everything before the
+   * update time is compressed once per catalogue version, the rest once per second.
+   */
+  async function wholeNetworkGzipped(view: CatalogView, updateTime: string, reply: FastifyReply): Promise<Buffer> {
+    const packed = await view.derive('wholeNetworkGzip', () =>
+      GzipPrefix.of(Buffer.concat([PAGE_HEAD, view.wholeNetworkJson(), Buffer.from(WHOLE_NETWORK_BEFORE_TIME)])),
+    );
+    if (wholeNetworkGzip?.packed !== packed || wholeNetworkGzip.updateTime !== updateTime) {
+      const tail = tailAt(false, updateTime).subarray(WHOLE_NETWORK_BEFORE_TIME.length);
+      wholeNetworkGzip = { packed, updateTime, body: packed.withTail(tail) };
+    }
+    reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+    return wholeNetworkGzip.body;
+  }
+
+  post(app, '/api/Place/GetMeetingPlaceList', ({ body, request, reply }) => {
     const userId = body.text('UserId', { max: 64 });
     const getWayType = body.int('GetWayType', 0, 1);
     const itemType = body.text('ItemType', { max: 20, pattern: ITEM_CODE });
@@ -88,17 +104,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, catalog: P
       const rows = view.wholeNetworkJson();
       if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
         return Buffer.concat([PAGE_HEAD, rows, tailAt(false, updateTime)]);
-      // The whole network is large (about 900 bytes a centre) and compresses well: everything before
-      // the update time is compressed once per catalogue version, the rest once per second.
-      const packed = await view.derive('wholeNetworkGzip', () =>
-        GzipPrefix.of(Buffer.concat([PAGE_HEAD, rows, Buffer.from(WHOLE_NETWORK_BEFORE_TIME)])),
-      );
-      if (wholeNetworkGzip?.packed !== packed || wholeNetworkGzip.updateTime !== updateTime) {
-        const tail = tailAt(false, updateTime).subarray(WHOLE_NETWORK_BEFORE_TIME.length);
-        wholeNetworkGzip = { packed, updateTime, body: packed.withTail(tail) };
-      }
-      reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
-      return wholeNetworkGzip.body;
+      return wholeNetworkGzipped(view, updateTime, reply);
     }
     const [offset, limit] = index === 0 ? [0, ALL_ROWS] : [(index - 1) * size, size];
     return answer(position ? view.nearest(position, itemType, offset, limit) : view.ordered(itemType, offset, limit));

@@ -9,7 +9,11 @@ export interface RouteInput {
 }
 
 export function post(app: FastifyInstance, path: string, handler: (input: RouteInput) => unknown): void {
-  app.post(path, async (request, reply) => handler({ body: Fields.of(request.body), request, reply }));
+  // An answer made at once is sent at once; only one that waits goes through a promise.
+  app.post(path, (request, reply) => {
+    const answer = handler({ body: Fields.of(request.body), request, reply });
+    return answer === undefined ? Promise.resolve(answer) : answer;
+  });
 }
 
 /** Mobile numbers of accounts: 11 digits starting with 1. */
