@@ -129,6 +129,20 @@ describe('the browser database', () => {
     });
   });
 
+  it('keeps the centres as they were when the page closes in the middle of a reload', async () => {
+    await withBrowser(async (page) => {
+      await openApp(page);
+      await bench(page, 'reload', 30, 8);
+      // far more than the page cache holds, so that pages of the open transaction reach the files
+      expect(await bench(page, 'reloadLeftOpen', 6000)).toBe(6000);
+    });
+    await withBrowser(async (page) => {
+      await openApp(page);
+      expect(await bench(page, 'integrity')).toBe('ok');
+      expect(await bench(page, 'count')).toBe(30);
+    });
+  });
+
   it('moves the copy kept in IndexedDB into OPFS at the first start, once', async () => {
     await withBrowser(async (page) => {
       await load(page);

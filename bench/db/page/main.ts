@@ -33,6 +33,10 @@ export interface BenchPage {
   rename(PlaceId: string, PlaceName: string): Promise<void>;
   /** A full reload whose last item repeats the first one's id: the error, and the count afterwards. */
   failedReload(count: number): Promise<{ message: string; count: number }>;
+  /** The writes of a full reload, left in a transaction that never ends: once they have run, the centres counted inside it. */
+  reloadLeftOpen(count: number): Promise<number>;
+  /** The database's own check of its file. */
+  integrity(): Promise<string>;
   /** Where the app's database lives now: files of the OPFS pool (none without OPFS), a copy in IndexedDB. */
   storage(): Promise<{ opfs: boolean; opfsFiles: number; indexedDbCopy: boolean }>;
   /** Leaves a whole database file in IndexedDB, as the sql.js build kept it. */
@@ -161,6 +165,27 @@ const bench: BenchPage = {
 
   async rename(PlaceId, PlaceName) {
     await LocalDb.executeSqlPromise('UPDATE place SET PlaceName=? WHERE PlaceId=?', [PlaceName, PlaceId]);
+  },
+
+  async reloadLeftOpen(count) {
+    return new Promise((written) => {
+      void LocalDb.transactionPromise(async () => {
+        await LocalDb.executeSqlPromise('DELETE FROM place');
+        await LocalDb.executeSqlPromise('DELETE FROM module');
+        for (const place of networkOf(count, 8)) {
+          await LocalDb.executeSqlPromise(INSERT_PLACE, placeValues(place));
+          for (let i = 0; i < place.ItemCodeList.length; i++)
+            await LocalDb.executeSqlPromise(INSERT_MODULE, moduleValues(place, i));
+        }
+        written(await PlaceRepository.getCount());
+        await new Promise(() => undefined);
+      });
+    });
+  },
+
+  async integrity() {
+    const rows = (await LocalDb.executeSqlPromise('PRAGMA integrity_check')) as { integrity_check: string }[];
+    return rows.map((row) => row.integrity_check).join('; ');
   },
 
   async failedReload(count) {
