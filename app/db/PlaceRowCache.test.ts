@@ -6,6 +6,7 @@ import { PlaceQuery } from './PlaceQuery';
 import { PlaceRepository } from './PlaceRepository';
 import { TEST_DRIVERS, freshDatabase, tempFolder } from './testing/drivers';
 import { aPlace } from './testing/places';
+import { PlaceRowCache } from './PlaceRowCache';
 
 const ALL_ROWS = 'select * from place ORDER BY Distance ASC';
 /** A change of a row that leaves its values as they are: the next search reads every row anew. */
@@ -141,5 +142,55 @@ describe.each(TEST_DRIVERS)('rows of values that JSON would not carry unchanged 
     await file.run("INSERT INTO place(PlaceId,PlaceName,Distance) VALUES('b','东区书屋','2')", []);
     await LocalDb.open(file);
     for (const text of ['', '东区']) await expectCurrent(text);
+  });
+});
+
+describe('rows read ahead', () => {
+  let folder: ReturnType<typeof tempFolder>;
+  const statements: string[] = [];
+  const rowReads = () => statements.filter((sql) => sql.includes('FROM place WHERE rowid IN')).length;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    folder = tempFolder();
+    const file = await TEST_DRIVERS[0].open(folder.dir);
+    const run = file.run.bind(file);
+    file.run = (sql, params) => {
+      statements.push(sql);
+      return run(sql, params);
+    };
+    await LocalDb.open(file);
+    await PlaceRepository.insert(
+      ['东区中心', '西区中心', '东区书屋', '南区中心', '北区书屋'].map((PlaceName, i) =>
+        aPlace({ PlaceId: `p${i}`, PlaceName, Distance: 50 - i }),
+      ),
+    );
+    statements.length = 0;
+  });
+
+  afterEach(async () => {
+    await LocalDb.close();
+    folder.remove();
+    vi.restoreAllMocks();
+  });
+
+  it('reads every row a part at a time, after which searches read no rows', async () => {
+    await PlaceRowCache.warm({ part: 2 });
+    expect(rowReads()).toBe(3);
+    statements.length = 0;
+    for (const text of ['', '中心', '书屋']) await expectCurrent(text);
+    expect(rowReads()).toBe(0);
+  });
+
+  it('follows a change made between its parts', async () => {
+    let paused = 0;
+    await PlaceRowCache.warm({
+      part: 2,
+      pause: async () => {
+        if (paused++ === 0)
+          await LocalDb.executeSqlPromise("UPDATE place SET PlaceName='东区新中心' WHERE PlaceId='p0'");
+      },
+    });
+    for (const text of ['', '中心']) await expectCurrent(text);
   });
 });

@@ -73,35 +73,49 @@ function keptRows(ids: number[]): PlaceRow[] | null {
   return rows;
 }
 
+/** Runs an ids statement and gives its rowids, having forgotten the kept rows when the version moved on. */
+async function currentIds(run: Run, [idsStatement, params]: Statement): Promise<{ ids: number[]; versioned: boolean }> {
+  const [head] = (await run(idsStatement, params)) as SqlRow[];
+  const ids = JSON.parse(String(head.ids)) as number[];
+  const now = head.version == null ? null : `${LocalDb.connectionId}/${String(head.version)}`;
+  if (now !== version) {
+    kept = [];
+    columns = null;
+    version = now;
+  }
+  return { ids, versioned: now !== null };
+}
+
+/** The rowids among `ids` whose rows are not kept, each once. */
+function missingOf(ids: number[]): number[] {
+  const missing = [...new Set(ids.filter((id) => kept[id] === undefined))];
+  // rowids beyond 2^53 did not survive the JSON text
+  if (!missing.every(Number.isSafeInteger)) throw new DatabaseError('读取活动中心失败');
+  return missing;
+}
+
 /** Runs the ids statement, then reads the rows not kept yet, with no other statement in between. */
-function readByIds([idsStatement, params]: Statement): Promise<PlaceRow[]> {
+function readByIds(statement: Statement): Promise<PlaceRow[]> {
   return LocalDb.exclusive(async (run) => {
-    const [head] = (await run(idsStatement, params)) as SqlRow[];
-    const ids = JSON.parse(String(head.ids)) as number[];
-    const now = head.version == null ? null : `${LocalDb.connectionId}/${String(head.version)}`;
-    if (now !== version) {
-      kept = [];
-      columns = null;
-      version = now;
-    }
+    const { ids, versioned } = await currentIds(run, statement);
     let rows = keptRows(ids);
     if (!rows) {
-      const missing = [...new Set(ids.filter((id) => kept[id] === undefined))];
-      // rowids beyond 2^53 did not survive the JSON text
-      if (!missing.every(Number.isSafeInteger)) throw new DatabaseError('读取活动中心失败');
-      await readRows(run, missing, kept);
+      await readRows(run, missingOf(ids), kept);
       rows = keptRows(ids);
       // read in the same state as the ids, so every one is there
       if (!rows) throw new DatabaseError('读取活动中心失败');
     }
     // without a version nothing read can be told apart from a later change
-    if (now === null) {
+    if (!versioned) {
       kept = [];
       columns = null;
     }
     return rows;
   });
 }
+
+/** Rows read ahead in one go: a few milliseconds of the page's time each, so no task runs long. */
+const WARM_PART = 5000;
 
 /**
  * The `place` rows read so far, kept for one version of the table (its token, the schema's counter and
@@ -122,5 +136,29 @@ export class PlaceRowCache {
       console.log('place rows by id', error);
     }
     return (await LocalDb.executeSqlPromise(...plain)) as unknown as PlaceRow[];
+  }
+
+  /**
+   * Reads every row not kept yet ahead of the first search, a part at a time, each part one state of the
+   * database and the statement queue free in between. Ends early (and quietly) where rows cannot be kept.
+   */
+  static async warm({
+    part = WARM_PART,
+    pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  }: { part?: number; pause?: () => Promise<void> } = {}): Promise<void> {
+    try {
+      for (;;) {
+        const more = await LocalDb.exclusive(async (run) => {
+          const { ids, versioned } = await currentIds(run, [ALL_IDS, []]);
+          const missing = versioned ? missingOf(ids) : [];
+          if (missing.length) await readRows(run, missing.slice(0, part), kept);
+          return missing.length > part;
+        });
+        if (!more) return;
+        await pause();
+      }
+    } catch (error) {
+      console.log('place rows ahead', error);
+    }
   }
 }

@@ -16,6 +16,7 @@ import { NodeSqlDriver } from '@/db/driver/NodeSqlDriver';
 import { LocalDb } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
 import { PlaceQuery } from '@/db/PlaceQuery';
+import { PlaceRowCache } from '@/db/PlaceRowCache';
 import { PlaceRepository } from '@/db/PlaceRepository';
 import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, median, moduleValues, networkOf, placeValues } from './fixture';
 import type { BenchPage, Engine, SearchHow } from './page/main';
@@ -68,10 +69,10 @@ function reportLarge(figures: LargeFigures): void {
     `    one search-history row stored   median ${ms(median(figures.writes))}, p95 ${ms(p95(figures.writes))} (aim: within 5 ms)`,
   );
   const line = (label: string, figures: Record<SearchHow, Timed>, aim: number) => {
-    const { app, changed, table } = figures;
-    const same = app.rows === table.rows && changed.rows === table.rows;
+    const { app, changed, warmed, table } = figures;
+    const same = [app, changed, warmed].every((timed) => timed.rows === table.rows);
     console.log(
-      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(app.ms))} (aim: within ${aim} ms; median ${ms(median(app.ms))}), after a change ${ms(p95(changed.ms))}, reading the table ${ms(p95(table.ms))}; ${app.rows} rows (same: ${same})`,
+      `    searchPlace ${label.padEnd(20)} p95 ${ms(p95(app.ms))} (aim: within ${aim} ms; median ${ms(median(app.ms))}), after a change ${ms(p95(changed.ms))}, after a change and the rows read ahead ${ms(p95(warmed.ms))}, reading the table ${ms(p95(table.ms))}; ${app.rows} rows (same: ${same})`,
     );
   };
   line(`"${RARE_TEXT}" (rare)`, figures.rare, 5);
@@ -119,6 +120,14 @@ async function benchNode(): Promise<void> {
         times,
         () => PlaceQuery.searchPlace(text),
         () => LocalDb.executeSqlPromise(CHANGE_ONE),
+      ),
+      warmed: await timed(
+        times,
+        () => PlaceQuery.searchPlace(text),
+        async () => {
+          await LocalDb.executeSqlPromise(CHANGE_ONE);
+          await PlaceRowCache.warm();
+        },
       ),
       table: await timed(
         times,
@@ -199,6 +208,7 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
     const search = async (text: string, times: number): Promise<Record<SearchHow, Timed>> => ({
       app: await db.call('search', text, times, 'app'),
       changed: await db.call('search', text, times, 'changed'),
+      warmed: await db.call('search', text, times, 'warmed'),
       table: await db.call('search', text, times, 'table'),
     });
     reportLarge({

@@ -1,6 +1,7 @@
 import { CacheStore } from '@/db/CacheStore';
 import { PlaceRepository } from '@/db/PlaceRepository';
 import type { PlaceRecord } from '@/db/PlaceRecord';
+import { PlaceRowCache } from '@/db/PlaceRowCache';
 import { PlaceApi, type PlaceList } from '@/net/api/PlaceApi';
 import { Globals } from '@/net/Globals';
 import type { ApiAnswer } from '@/net/types';
@@ -49,7 +50,8 @@ export class LocalPlaces {
 
   /**
    * The refresh after start: a full reload when the table was empty or was never updated, else the change
-   * list; then the count. `Globals.update` is false afterwards, also when this fails.
+   * list; then the count, and the rows are read ahead for the searches. `Globals.update` is false
+   * afterwards, also when this fails.
    */
   static async refresh(countAtStart: number): Promise<void> {
     try {
@@ -57,6 +59,8 @@ export class LocalPlaces {
       if (countAtStart === 0 || !updateTime) await LocalPlaces.fullReload();
       else await LocalPlaces.incrementalUpdate(updateTime);
       Globals.placeCount = await PlaceRepository.getCount();
+      // the first search then finds the rows read already
+      void PlaceRowCache.warm();
     } finally {
       Globals.update = false;
     }

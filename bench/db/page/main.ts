@@ -3,6 +3,7 @@
 import { openInWorker, openSqlJs } from '@/db/driver';
 import { DATABASE, LocalDb, openDatabase } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
+import { PlaceRowCache } from '@/db/PlaceRowCache';
 import { PlaceQuery } from '@/db/PlaceQuery';
 import type { PlaceRow } from '@/db/PlaceRecord';
 import { PlaceRepository } from '@/db/PlaceRepository';
@@ -10,7 +11,7 @@ import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, moduleValues, networkOf, place
 import { SCHEMA, TABLES } from './tables';
 
 export type Engine = 'opfs' | 'sqljs';
-export type SearchHow = 'app' | 'changed' | 'table';
+export type SearchHow = 'app' | 'changed' | 'warmed' | 'table';
 
 export interface BenchPage {
   /** The app's own choice of engine, or the one given. */
@@ -141,7 +142,8 @@ const bench: BenchPage = {
     // as repeated: the first search, which reads every row, is not counted
     if (how === 'app') await PlaceQuery.searchPlace(text);
     for (let i = 0; i < times; i++) {
-      if (how === 'changed') await LocalDb.executeSqlPromise(CHANGE_ONE);
+      if (how === 'changed' || how === 'warmed') await LocalDb.executeSqlPromise(CHANGE_ONE);
+      if (how === 'warmed') await PlaceRowCache.warm();
       const start = performance.now();
       const found =
         how === 'table'
