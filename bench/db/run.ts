@@ -216,6 +216,10 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
       rare: await search(RARE_TEXT, SEARCHES),
       common: await search(COMMON_TEXT, 10),
     });
+    const ahead = await db.call('readAhead');
+    console.log(
+      `    rows read ahead after a change  ${ms(ahead.ms)}, longest main-thread task meanwhile ${ms(ahead.longestTaskMs)} (aim: within 50 ms)`,
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -27,6 +27,8 @@ export interface BenchPage {
    * a change of one centre, or by the statement that reads the whole table.
    */
   search(text: string, times: number, how: SearchHow): Promise<{ ms: number[]; rows: number }>;
+  /** After a change of one centre, every row read ahead for the searches; the longest main-thread stretch meanwhile. */
+  readAhead(): Promise<{ ms: number; longestTaskMs: number }>;
   count(): Promise<number>;
   /** `searchPlace` with the text, and the rows of the statement that reads the whole table. */
   searchBoth(text: string): Promise<{ search: PlaceRow[]; table: PlaceRow[] }>;
@@ -96,31 +98,51 @@ async function idbFiles(): Promise<IDBDatabase> {
   return idbRequest(opening);
 }
 
+/** The longest stretch in which the main thread ran nothing else while the body ran: a timer chain that notes its gaps. */
+async function longestStretch(body: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  let beating = true;
+  let last = performance.now();
+  const beat = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (beating) setTimeout(beat, 0);
+  };
+  setTimeout(beat, 0);
+  await body();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  beating = false;
+  return longest;
+}
+
 const bench: BenchPage = {
   open: (engine) =>
     engine ? LocalDb.open(() => (engine === 'opfs' ? openInWorker(DATABASE) : openSqlJs(DATABASE))) : openDatabase(),
 
   async reload(count, items) {
     const places = networkOf(count, items);
-    // the longest stretch in which the main thread ran nothing else: a timer chain that notes its gaps
-    let longestTaskMs = 0;
-    let beating = true;
-    let last = performance.now();
-    const beat = () => {
-      const now = performance.now();
-      longestTaskMs = Math.max(longestTaskMs, now - last);
-      last = now;
-      if (beating) setTimeout(beat, 0);
-    };
-    setTimeout(beat, 0);
-    const start = performance.now();
-    await PlaceRepository.insert(places);
-    const reloaded = performance.now();
-    await LocalDb.flush();
-    const savedMs = performance.now() - start;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    beating = false;
-    return { reloadMs: reloaded - start, savedMs, longestTaskMs };
+    let reloadMs = 0;
+    let savedMs = 0;
+    const longestTaskMs = await longestStretch(async () => {
+      const start = performance.now();
+      await PlaceRepository.insert(places);
+      reloadMs = performance.now() - start;
+      await LocalDb.flush();
+      savedMs = performance.now() - start;
+    });
+    return { reloadMs, savedMs, longestTaskMs };
+  },
+
+  async readAhead() {
+    await LocalDb.executeSqlPromise(CHANGE_ONE);
+    let ms = 0;
+    const longestTaskMs = await longestStretch(async () => {
+      const start = performance.now();
+      await PlaceRowCache.warm();
+      ms = performance.now() - start;
+    });
+    return { ms, longestTaskMs };
   },
 
   raw: (engine, count, items) => (engine === 'opfs' ? rawOnOpfs(count, items) : rawOnSqlJs(count, items)),
