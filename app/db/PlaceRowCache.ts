@@ -115,7 +115,11 @@ function readByIds(statement: Statement): Promise<PlaceRow[]> {
 }
 
 /** Rows read ahead in one go: a few milliseconds of the page's time each, so no task runs long. */
-const WARM_PART = 5000;
+const WARM_PART = 2000;
+/** Below every rowid (but the least one SQLite allows). */
+const FIRST_ROWID = -(2 ** 63);
+/** The next rowids after one, in rowid order (the table's own order: no sorting, no index). */
+const NEXT_IDS = `SELECT ${PLACE_VERSION} AS version, (SELECT json_group_array(id) FROM (SELECT rowid AS id FROM place WHERE rowid > ? ORDER BY rowid LIMIT ?)) AS ids`;
 
 /**
  * The `place` rows read so far, kept for one version of the table (its token, the schema's counter and
@@ -147,12 +151,21 @@ export class PlaceRowCache {
     pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
   }: { part?: number; pause?: () => Promise<void> } = {}): Promise<void> {
     try {
+      let after = FIRST_ROWID;
       for (;;) {
         const more = await LocalDb.exclusive(async (run) => {
-          const { ids, versioned } = await currentIds(run, [ALL_IDS, []]);
-          const missing = versioned ? missingOf(ids) : [];
-          if (missing.length) await readRows(run, missing.slice(0, part), kept);
-          return missing.length > part;
+          const before = version;
+          const { ids, versioned } = await currentIds(run, [NEXT_IDS, [after, part]]);
+          if (!versioned) return false;
+          // the table changed meanwhile: what was read is forgotten, so from the start again
+          if (version !== before && after !== FIRST_ROWID) {
+            after = FIRST_ROWID;
+            return true;
+          }
+          const missing = missingOf(ids);
+          if (missing.length) await readRows(run, missing, kept);
+          if (ids.length) after = ids[ids.length - 1];
+          return ids.length === part;
         });
         if (!more) return;
         await pause();

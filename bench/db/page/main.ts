@@ -136,6 +136,7 @@ const bench: BenchPage = {
 
   async readAhead() {
     await LocalDb.executeSqlPromise(CHANGE_ONE);
+    await LocalDb.flush();
     let ms = 0;
     const longestTaskMs = await longestStretch(async () => {
       const start = performance.now();
