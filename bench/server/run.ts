@@ -3,7 +3,7 @@
 // processes, measured in turn for some rounds, for each worker count asked; then, at the last worker count, more nearby cases and the
 // whole-network list (index 0, size 999).
 //   npx tsx bench/server/run.ts [--centres 10000] [--duration 10] [--connections 10] [--workers 1,<cores>]
-//     [--client-threads 5] [--rounds 3]
+//     [--client-threads 5] [--rounds 3] [--warmup 3]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -19,6 +19,7 @@ const { values } = parseArgs({
     workers: { type: 'string', default: `1,${availableParallelism()}` },
     'client-threads': { type: 'string', default: '5' },
     rounds: { type: 'string', default: '3' },
+    warmup: { type: 'string', default: '3' },
   },
 });
 const duration = Number(values.duration);
@@ -26,6 +27,7 @@ const connections = Number(values.connections);
 const clientThreads = Number(values['client-threads']);
 const workerCounts = values.workers!.split(',').map(Number);
 const rounds = Number(values.rounds);
+const warmup = Number(values.warmup);
 
 interface Server {
   url: string;
@@ -96,7 +98,7 @@ async function measure(
   server: Server,
   name: string,
   bodies: string[],
-  { clients = connections, threads = clientThreads, headers = {} as Record<string, string> } = {},
+  { clients = connections, threads = clientThreads, headers = {} as Record<string, string>, seconds = duration } = {},
 ): Promise<Figures> {
   const check = await (
     await fetch(server.url + PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodies[0] })
@@ -106,7 +108,7 @@ async function measure(
   const result = await autocannon({
     url: server.url,
     connections: clients,
-    duration,
+    duration: seconds,
     workers: threads > 1 ? threads : undefined,
     requests: bodies.map((body) => ({
       method: 'POST',
@@ -153,6 +155,12 @@ for (const [n, workers] of workerCounts.entries()) {
   // during the run falls on both.
   const [reference, server] = await Promise.all([startServer(workers, true), startServer(workers, false)]);
   try {
+    // Compiled and warm before anything is counted.
+    const quiet = console.log;
+    console.log = () => undefined;
+    await measure(reference, 'warm-up', nearbyBodies, { seconds: warmup });
+    await measure(server, 'warm-up', nearbyBodies, { seconds: warmup });
+    console.log = quiet;
     const bare: Figures[] = [];
     const nearby: Figures[] = [];
     for (let round = 1; round <= rounds; round++) {
