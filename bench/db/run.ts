@@ -2,8 +2,9 @@
 // - full reload (999 centres x 8 service items, PlaceRepository.insert through LocalDb) against one prepared
 //   statement per table in one synchronous loop on the same engine and schema;
 // - at 100,000 centres: one search-history row until stored, and searchPlace for a rare text and for one
-//   that every centre matches, as repeated, and right after a change of one centre (every row read anew),
-//   beside the statement that reads the whole table (the search before the name index).
+//   that every centre matches, as repeated, right after a change of one centre (every row read anew), and
+//   after a change once the rows were read ahead, beside the statement that reads the whole table (the
+//   search before the name index); then the reading ahead itself.
 // Node: better-sqlite3 on a file. Chromium (PATH or CHROMIUM_PATH): SQLite on OPFS in a worker (the app's
 // choice), and sql.js saved whole to IndexedDB (where OPFS is missing).
 // Run: npx tsx bench/db/run.ts [--runs N] [--large 100000]
@@ -33,8 +34,14 @@ const argument = (name: string, fallback: number) => {
 const RUNS = argument('--runs', 15);
 const LARGE = argument('--large', 100_000);
 const WARMUP = 3;
-const WRITES = 15;
-const SEARCHES = 30;
+// Enough samples for a p95 that is not just the largest one.
+const WRITES = 100;
+const SEARCHES = 100;
+const COMMON_SEARCHES = 20;
+/** Each of these reads every row again first. */
+const READ_AHEAD_SEARCHES = 5;
+/** The searches after a change and the reads of the whole table, which are slow and only for comparison. */
+const OTHER_SEARCHES = 30;
 /** ~0.1% of the centres ("第123", "第1230".."第1239", "第12300".."第12399"), and every centre. */
 const RARE_TEXT = '第123';
 const COMMON_TEXT = '中心';
@@ -117,12 +124,12 @@ async function benchNode(): Promise<void> {
       // as repeated: the first search, which reads every row, is not counted
       app: await PlaceQuery.searchPlace(text).then(() => timed(times, () => PlaceQuery.searchPlace(text))),
       changed: await timed(
-        times,
+        Math.min(times, OTHER_SEARCHES),
         () => PlaceQuery.searchPlace(text),
         () => LocalDb.executeSqlPromise(CHANGE_ONE),
       ),
       warmed: await timed(
-        times,
+        Math.min(times, READ_AHEAD_SEARCHES),
         () => PlaceQuery.searchPlace(text),
         async () => {
           await LocalDb.executeSqlPromise(CHANGE_ONE);
@@ -130,11 +137,11 @@ async function benchNode(): Promise<void> {
         },
       ),
       table: await timed(
-        times,
+        Math.min(times, OTHER_SEARCHES),
         async () => (await LocalDb.executeSqlPromise(SCAN_BY_NAME, ['%' + text + '%'])) as unknown[],
       ),
     });
-    large = { writes, rare: await search(RARE_TEXT, SEARCHES), common: await search(COMMON_TEXT, 10) };
+    large = { writes, rare: await search(RARE_TEXT, SEARCHES), common: await search(COMMON_TEXT, COMMON_SEARCHES) };
     await LocalDb.close();
 
     const db = new Database(join(dir, 'raw.db'));
@@ -207,14 +214,14 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
     await tab.evaluate((count) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, 8), LARGE);
     const search = async (text: string, times: number): Promise<Record<SearchHow, Timed>> => ({
       app: await db.call('search', text, times, 'app'),
-      changed: await db.call('search', text, times, 'changed'),
-      warmed: await db.call('search', text, times, 'warmed'),
-      table: await db.call('search', text, times, 'table'),
+      changed: await db.call('search', text, Math.min(times, OTHER_SEARCHES), 'changed'),
+      warmed: await db.call('search', text, Math.min(times, READ_AHEAD_SEARCHES), 'warmed'),
+      table: await db.call('search', text, Math.min(times, OTHER_SEARCHES), 'table'),
     });
     reportLarge({
       writes: await db.call('smallWrites', WRITES),
       rare: await search(RARE_TEXT, SEARCHES),
-      common: await search(COMMON_TEXT, 10),
+      common: await search(COMMON_TEXT, COMMON_SEARCHES),
     });
     const ahead = await db.call('readAhead');
     console.log(
