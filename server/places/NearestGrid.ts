@@ -133,6 +133,8 @@ export class NearestGrid {
       Math.max(Math.abs(this.maxLat), Math.abs(this.minLat), Math.abs(latitude)) < 89;
     const cx = Math.floor((longitude - this.minLng) / cell);
     const cy = Math.floor((latitude - this.minLat) / cell);
+    // The longitude check of `visit` holds where the ring bounds do.
+    const cosAt = bounded ? Math.cos(latitude * RAD) : null;
     const first = Math.max(0, -cx, cx - (columns - 1), -cy, cy - (rows - 1));
     const last = Math.max(cx, columns - 1 - cx, cy, rows - 1 - cy);
 
@@ -142,7 +144,7 @@ export class NearestGrid {
         if (y < 0 || y >= rows) continue;
         const x0 = Math.max(0, cx - r);
         const x1 = Math.min(columns - 1, cx + r);
-        if (x0 <= x1) this.visit(cellStart[y * columns + x0], cellStart[y * columns + x1 + 1], at, bounded, accept);
+        if (x0 <= x1) this.visit(cellStart[y * columns + x0], cellStart[y * columns + x1 + 1], at, cosAt, accept);
       }
       if (!r) continue;
       const y0 = Math.max(0, cy - r + 1);
@@ -151,7 +153,7 @@ export class NearestGrid {
         if (x < 0 || x >= columns) continue;
         for (let y = y0; y <= y1; y++) {
           const c = y * columns + x;
-          this.visit(cellStart[c], cellStart[c + 1], at, bounded, accept);
+          this.visit(cellStart[c], cellStart[c + 1], at, cosAt, accept);
         }
       }
       if (bounded && heap.full && heap.worstMetres < this.beyondRing(at, cx, cy, r)) break;
@@ -161,28 +163,30 @@ export class NearestGrid {
 
   /**
    * Offers the points `from .. to` (cells next to each other in a row hold consecutive points), but
-   * not those that their latitude or (where `bounded`) longitude alone puts beyond every point kept.
+   * not those that their latitude or (given the cosine of the position's latitude, `cosAt`) longitude
+   * alone puts beyond every point kept.
    */
   private visit(
     from: number,
     to: number,
     at: Position,
-    bounded: boolean,
+    cosAt: number | null,
     accept: ((placeId: string) => boolean) | null,
   ): void {
     const { heap, lats, lngs, cosLats, placeIds } = this;
     const { latitude, longitude } = at;
-    const cosAt = Math.cos(latitude * RAD);
     for (let i = from; i < to; i++) {
       if (accept && !accept(placeIds[i])) continue;
       if (heap.full) {
         // Beyond by a metre more than the distances' rounding.
         const farther = heap.worstMetres + 1;
         if (Math.abs(lats[i] - latitude) * LEAST_METRES_PER_DEGREE > farther) continue;
-        // The chord of the longitude gap on the parallel nearer the pole (2 sin(x/2) >= x - x^3/24).
-        const gap = Math.abs(lngs[i] - longitude) * RAD;
-        const chord = (gap - (gap * gap * gap) / 24) * Math.min(cosLats[i], cosAt);
-        if (bounded && (chord / RAD) * LEAST_METRES_PER_DEGREE > farther) continue;
+        if (cosAt !== null) {
+          // The chord of the longitude gap on the parallel nearer the pole (2 sin(x/2) >= x - x^3/24).
+          const gap = Math.abs(lngs[i] - longitude) * RAD;
+          const chord = (gap - (gap * gap * gap) / 24) * Math.min(cosLats[i], cosAt);
+          if ((chord / RAD) * LEAST_METRES_PER_DEGREE > farther) continue;
+        }
       }
       heap.offer(i, getDistance(latitude, longitude, lats[i], lngs[i]));
     }

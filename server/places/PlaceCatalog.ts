@@ -55,14 +55,15 @@ interface Entry extends RecordText {
   record: PlaceRecord;
 }
 
-export interface Found {
-  placeIds: string[];
-  /** Metres to each of `placeIds`, in the same order, when a position was given. */
-  metres?: number[];
-  /** The same centres as points of the nearest search, when it found them. */
-  points?: number[];
-  more: boolean;
-}
+/** Centres found: by id, or as points of the nearest search; `more` when the list goes on. */
+export type Found =
+  | {
+      placeIds: string[];
+      /** Metres to each of `placeIds`, in the same order, when a position was given. */
+      metres?: number[];
+      more: boolean;
+    }
+  | { points: number[]; metres: number[]; more: boolean };
 
 const EMPTY = Buffer.alloc(0);
 
@@ -157,7 +158,7 @@ export class CatalogView {
     after: Buffer,
     allocate: (length: number) => Buffer = Buffer.allocUnsafe,
   ): Buffer {
-    if (found.points && found.metres) return this.packed.json(found.points, found.metres, before, after, allocate);
+    if ('points' in found) return this.packed.json(found.points, found.metres, before, after, allocate);
     return this.recordsJson(found.placeIds, found.metres, before, after, allocate);
   }
 
@@ -190,16 +191,12 @@ export class CatalogView {
     const { grid } = this;
     const accept = itemCode ? (placeId: string) => this.offers(placeId, itemCode) : null;
     const found = grid.nearest(at, offset + limit + 1, accept);
-    const page = Math.max(0, Math.min(found.kept, offset + limit) - offset);
-    const placeIds: string[] = [];
-    const metres: number[] = [];
-    const points: number[] = [];
-    for (let i = offset; i < offset + page; i++) {
-      placeIds.push(grid.placeIds[found.points[i]]);
-      metres.push(found.metres[i]);
-      points.push(found.points[i]);
-    }
-    return { placeIds, metres, points, more: found.kept > offset + limit };
+    const end = Math.min(found.kept, offset + limit);
+    return {
+      points: found.points.slice(offset, end),
+      metres: found.metres.slice(offset, end),
+      more: found.kept > offset + limit,
+    };
   }
 
   /**
