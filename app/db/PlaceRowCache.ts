@@ -62,6 +62,12 @@ let version: string | null = null;
 let kept: (Readonly<PlaceRow> | undefined)[] = [];
 let columns: { names: string[]; text: boolean } | null = null;
 
+/** Drops every kept row and what was learnt of the table. */
+function forget(): void {
+  kept = [];
+  columns = null;
+}
+
 /** The kept rows of the rowids, in their order; null when one is not kept. */
 function keptRows(ids: number[]): PlaceRow[] | null {
   const rows: PlaceRow[] = new Array<PlaceRow>(ids.length);
@@ -79,8 +85,7 @@ async function currentIds(run: Run, [idsStatement, params]: Statement): Promise<
   const ids = JSON.parse(String(head.ids)) as number[];
   const now = head.version == null ? null : `${LocalDb.connectionId}/${String(head.version)}`;
   if (now !== version) {
-    kept = [];
-    columns = null;
+    forget();
     version = now;
   }
   return { ids, versioned: now !== null };
@@ -106,10 +111,7 @@ function readByIds(statement: Statement): Promise<PlaceRow[]> {
       if (!rows) throw new DatabaseError('读取活动中心失败');
     }
     // without a version nothing read can be told apart from a later change
-    if (!versioned) {
-      kept = [];
-      columns = null;
-    }
+    if (!versioned) forget();
     return rows;
   });
 }
