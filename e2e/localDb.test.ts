@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BenchPage } from '../bench/db/page/main';
+import { callBenchDb } from '../bench/db/callBenchDb';
 import { LAN_NAME, servePage, type PageServer } from '../bench/db/pageServer';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
@@ -36,16 +36,7 @@ function startBrowser(): Promise<BrowserContext> {
   });
 }
 
-const bench = <K extends keyof BenchPage>(page: Page, name: K, ...args: Parameters<BenchPage[K]>) =>
-  page.evaluate(
-    ([key, values]) =>
-      (
-        (window as unknown as { benchDb: Record<string, (...a: unknown[]) => unknown> }).benchDb[key] as (
-          ...a: unknown[]
-        ) => unknown
-      )(...(values as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<BenchPage[K]>>>;
+const bench = callBenchDb;
 
 async function load(page: Page, url = server.url): Promise<void> {
   await page.goto(url);

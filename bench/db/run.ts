@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { NodeSqlDriver } from '@/db/driver/NodeSqlDriver';
 import { LocalDb } from '@/db/LocalDb';
 import { SCAN_BY_NAME } from '@/db/PlaceNameSearch';
@@ -20,9 +20,10 @@ import { PlaceQuery } from '@/db/PlaceQuery';
 import { PlaceRowCache } from '@/db/PlaceRowCache';
 import { PlaceRepository } from '@/db/PlaceRepository';
 import { CHANGE_ONE, INSERT_MODULE, INSERT_PLACE, median, moduleValues, networkOf, placeValues } from './fixture';
-import type { BenchPage, Engine, SearchHow } from './page/main';
+import type { Engine, SearchHow } from './page/main';
 import { SCHEMA } from './page/tables';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { callBenchDb } from './callBenchDb';
 import { servePage } from './pageServer';
 
 const CENTRES = 999;
@@ -167,19 +168,6 @@ async function benchNode(): Promise<void> {
   reportLarge(large);
 }
 
-const benchDb = (page: Page) => ({
-  call: <K extends keyof BenchPage>(name: K, ...args: Parameters<BenchPage[K]>) =>
-    page.evaluate(
-      ([key, values]) =>
-        (
-          (window as unknown as { benchDb: Record<string, (...a: unknown[]) => unknown> }).benchDb[key] as (
-            ...a: unknown[]
-          ) => unknown
-        )(...(values as unknown[])),
-      [name, args] as const,
-    ) as Promise<Awaited<ReturnType<BenchPage[K]>>>,
-});
-
 async function benchEngine(url: string, executablePath: string, engine: Engine, label: string): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvia-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -192,15 +180,14 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
     tab.setDefaultTimeout(0);
     await tab.goto(url);
     await tab.waitForFunction(() => document.title === 'ready');
-    const db = benchDb(tab);
-    await db.call('open', engine);
+    await callBenchDb(tab, 'open', engine);
     const reload: number[] = [];
     const saved: number[] = [];
     const tasks: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < WARMUP + RUNS; run++) {
-      const times = await db.call('reload', CENTRES, ITEMS);
-      const loop = await db.call('raw', engine, CENTRES, ITEMS);
+      const times = await callBenchDb(tab, 'reload', CENTRES, ITEMS);
+      const loop = await callBenchDb(tab, 'raw', engine, CENTRES, ITEMS);
       if (run < WARMUP) continue;
       reload.push(times.reloadMs);
       saved.push(times.savedMs);
@@ -211,19 +198,19 @@ async function benchEngine(url: string, executablePath: string, engine: Engine, 
       `reload until stored                 ${ms(median(saved))}`,
       `longest main-thread task            ${ms(Math.max(...tasks))} over all runs (aim: within 50 ms; gaps of a timer chain)`,
     ]);
-    await tab.evaluate((count) => (window as unknown as { benchDb: BenchPage }).benchDb.reload(count, 8), LARGE);
+    await callBenchDb(tab, 'reload', LARGE, 8);
     const search = async (text: string, times: number): Promise<Record<SearchHow, Timed>> => ({
-      app: await db.call('search', text, times, 'app'),
-      changed: await db.call('search', text, Math.min(times, OTHER_SEARCHES), 'changed'),
-      warmed: await db.call('search', text, Math.min(times, READ_AHEAD_SEARCHES), 'warmed'),
-      table: await db.call('search', text, Math.min(times, OTHER_SEARCHES), 'table'),
+      app: await callBenchDb(tab, 'search', text, times, 'app'),
+      changed: await callBenchDb(tab, 'search', text, Math.min(times, OTHER_SEARCHES), 'changed'),
+      warmed: await callBenchDb(tab, 'search', text, Math.min(times, READ_AHEAD_SEARCHES), 'warmed'),
+      table: await callBenchDb(tab, 'search', text, Math.min(times, OTHER_SEARCHES), 'table'),
     });
     reportLarge({
-      writes: await db.call('smallWrites', WRITES),
+      writes: await callBenchDb(tab, 'smallWrites', WRITES),
       rare: await search(RARE_TEXT, SEARCHES),
       common: await search(COMMON_TEXT, COMMON_SEARCHES),
     });
-    const ahead = await db.call('readAhead');
+    const ahead = await callBenchDb(tab, 'readAhead');
     console.log(
       `    rows read ahead after a change  ${ms(ahead.ms)}, longest main-thread task meanwhile ${ms(ahead.longestTaskMs)} (aim: within 50 ms)`,
     );
