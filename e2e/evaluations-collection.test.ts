@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { demoAccounts, launchBrowser, openPhone, startServer, type PhonePage, type RunningServer } from './harness';
 import { checkA11y } from './axe';
+import { allCentres } from './steps/network';
 
 // GPS position whose BD-09 conversion lies at about 116.404, 39.915, in the demo district.
 const GPS = { longitude: 116.3913, latitude: 39.9075 };
@@ -59,18 +60,9 @@ async function approvedReservationsOfToday(): Promise<void> {
   const residentApi = new ApiSession();
   const user = (await residentApi.post('user/login', { tellPhone: resident.tellPhone, password: resident.password }))
     .data;
-  const all = await residentApi.post('Place/GetMeetingPlaceList', {
-    UserId: '',
-    GetWayType: 0,
-    ItemType: '',
-    Longitude: 0,
-    Latitude: 0,
-    index: 0,
-    size: 999,
-  });
-  const centre = all.data.data.find((place: { PlaceId: string }) => place.PlaceId === manager.PlaceId);
+  const centre = (await allCentres(server)).find((place) => place.PlaceId === manager.PlaceId)!;
   centreName = centre.PlaceName;
-  const item = centre.ItemCodeList.find((entry: { IsCanOrder: unknown }) => entry.IsCanOrder);
+  const item = centre.ItemCodeList.find((entry) => entry.IsCanOrder)!;
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: district }).format();
   for (const half of ['上午', '下午']) {
     await residentApi.post('Order/AddOrderItem', {

@@ -10,7 +10,7 @@ export interface ListedCentre {
   Latitude: number | string;
   /** As the server sent it for the position 0, 0: the stored order of the local copy. */
   Distance: number | string;
-  ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string }[];
+  ItemCodeList: { ItemId: string; ItemCode: string; ItemName: string; IsCanOrder: boolean }[];
 }
 
 export async function allCentres(server: RunningServer): Promise<ListedCentre[]> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EvaluateApi } from '@/net/api/EvaluateApi';
 import { demoAccounts, startServer, type RunningServer } from '../../../e2e/harness';
+import { allCentres } from '../../../e2e/steps/network';
 import { rated, reportParams, unratedDimensions, withPickedPhoto } from './evaluationForm';
 
 /** A distinct JPEG stream: start and end markers around `size` bytes of `fill`. */
@@ -54,16 +55,7 @@ describe('the evaluation upload', () => {
     const client = new Session(server.url);
     const login = await client.post('/api/user/login', { tellPhone: resident.tellPhone, password: resident.password });
     const user = login.data;
-    const places = await client.post('/api/Place/GetMeetingPlaceList', {
-      UserId: '',
-      GetWayType: 0,
-      ItemType: '',
-      Longitude: 0,
-      Latitude: 0,
-      index: 0,
-      size: 999,
-    });
-    const ItemId = places.data.data[0].ItemCodeList[0].ItemId;
+    const ItemId = (await allCentres(server))[0].ItemCodeList[0].ItemId;
     const stars = await client.post('/api/Code/GetStarItemList', {});
     const StarList = rated(unratedDimensions(stars.data), 0, 1);
 
